@@ -1,0 +1,2 @@
+/** Which build runs: fixed at build time. */
+export type Device = 'android' | 'ios';

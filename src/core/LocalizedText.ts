@@ -1,0 +1,29 @@
+import type { Locale } from './Locale';
+
+/** One text in German and English; the game engine rewrites both in place when it renders a task. */
+export class LocalizedText {
+  de: string;
+  en?: string;
+
+  constructor(de: string, en?: string) {
+    this.de = de;
+    this.en = en;
+  }
+
+  /** The English text where there is one, else the German: callers always get a text. */
+  translate(locale: Locale): string {
+    return locale === 'en' && this.en ? this.en : this.de;
+  }
+
+  /** Takes `{ de, en }` with string members or a plain (German) string; anything else is an empty text. */
+  static fromJson(value: unknown): LocalizedText {
+    if (typeof value === 'string') {
+      return new LocalizedText(value);
+    }
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      const { de, en } = value as Record<string, unknown>;
+      return new LocalizedText(typeof de === 'string' ? de : '', typeof en === 'string' ? en : undefined);
+    }
+    return new LocalizedText('');
+  }
+}

@@ -1,0 +1,27 @@
+import { createCatalogue } from './catalogue';
+import type { Device } from './Device';
+import type { Locale } from './Locale';
+import type { LocalizedText } from './LocalizedText';
+
+export type { Device } from './Device';
+
+/** The catalogue of interface texts by key, built once for the build's device. */
+export class TranslateService {
+  readonly device: Device;
+  readonly translations: Map<string, LocalizedText>;
+
+  constructor(device: Device, accountHandle: string) {
+    this.device = device;
+    this.translations = createCatalogue(device, accountHandle);
+  }
+
+  /** A key the catalogue lacks comes back as itself, so the screen shows the key; the console says which. */
+  translate(locale: Locale, key: string): string {
+    const entry = this.translations.get(key);
+    if (entry) {
+      return entry.translate(locale);
+    }
+    console.error(`Translation <${locale}> for ${key} not found`);
+    return key;
+  }
+}

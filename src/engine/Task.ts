@@ -1,0 +1,91 @@
+import { LocalizedText } from '../core/LocalizedText';
+
+export interface TaskFields {
+  heading: LocalizedText;
+  text: LocalizedText;
+  info: LocalizedText | undefined;
+  mode: string;
+  time: number;
+  partner: boolean;
+  family: boolean;
+}
+
+/** One task of the deck; `next` renders `text` and `info` in place before it hands the task out. */
+export class Task {
+  heading: LocalizedText;
+  text: LocalizedText;
+  info?: LocalizedText;
+  /** "charades" and "whoAmI" are shown in two steps; every other value is an ordinary task. */
+  mode: string;
+  /** Seconds of the countdown the screen offers; 0 for none. */
+  time: number;
+  /** A relationship task. */
+  partner: boolean;
+  /** A family task. */
+  family: boolean;
+
+  constructor(fields: Partial<TaskFields> = {}) {
+    this.heading = fields.heading ?? new LocalizedText('');
+    this.text = fields.text ?? new LocalizedText('');
+    this.info = fields.info;
+    this.mode = fields.mode ?? '';
+    this.time = fields.time ?? 0;
+    this.partner = fields.partner ?? false;
+    this.family = fields.family ?? false;
+  }
+
+  /** A task object of the server's reply; undefined when `heading` or `text` lacks a string `de`. */
+  static fromJson(value: unknown): Task | undefined {
+    if (!isRecord(value)) {
+      return undefined;
+    }
+    const heading = readText(value.heading);
+    const text = readText(value.text);
+    if (!heading || !text) {
+      return undefined;
+    }
+    const info = readText(value.info);
+    return new Task({
+      heading,
+      text,
+      // An info with an empty German text is no info; its English text goes with it.
+      info: info?.de ? info : undefined,
+      mode: typeof value.mode === 'string' ? value.mode : '',
+      time: typeof value.time === 'number' && Number.isFinite(value.time) ? value.time : 0,
+      partner: isSet(value.partner),
+      family: isSet(value.family),
+    });
+  }
+
+  /** The whole reply, in server order; undefined when it is not an array or any task object is bad. */
+  static listFromJson(value: unknown): Task[] | undefined {
+    if (!Array.isArray(value)) {
+      return undefined;
+    }
+    const tasks: Task[] = [];
+    for (const element of value) {
+      const task = Task.fromJson(element);
+      if (!task) {
+        return undefined;
+      }
+      tasks.push(task);
+    }
+    return tasks;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readText(value: unknown): LocalizedText | undefined {
+  if (!isRecord(value) || typeof value.de !== 'string') {
+    return undefined;
+  }
+  return new LocalizedText(value.de, typeof value.en === 'string' ? value.en : undefined);
+}
+
+// SQLite-backed servers may send flags as 1 and 0.
+function isSet(flag: unknown): boolean {
+  return flag === true || flag === 1;
+}

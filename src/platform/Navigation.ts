@@ -1,0 +1,12 @@
+export type RouteName =
+  'start' | 'notification' | 'player' | 'mode' | 'config' | 'level' | 'profile' | 'game' | 'end';
+
+/** The history of screens. */
+export interface Navigation {
+  /** Drops the whole history; the screen is created afresh as its only entry. */
+  root(route: RouteName): Promise<void>;
+  /** Creates the screen afresh on top; the screens below keep their state. */
+  forward(route: RouteName): Promise<void>;
+  /** Back to the screen with its state when it is in the history, otherwise a fresh root. */
+  back(route: RouteName): Promise<void>;
+}
