@@ -1,0 +1,5 @@
+package app.vantu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
