@@ -1,0 +1,42 @@
+import type { ConfigService } from '../../core/ConfigService';
+import type { TranslateService } from '../../core/TranslateService';
+import type { Navigation } from '../../platform/Navigation';
+import type { PhoneSystem } from '../../platform/PhoneSystem';
+import { Screen } from '../shell/Screen';
+import type { GameEngine } from './GamePage';
+
+/** The end screen: a new game with the same players, or the end of the game. */
+export class EndPage extends Screen {
+  constructor(
+    config: ConfigService,
+    translate: TranslateService,
+    private readonly game: GameEngine,
+    private readonly navigation: Navigation,
+    private readonly phone: Pick<PhoneSystem, 'exit'>,
+  ) {
+    super(config, translate);
+  }
+
+  /** Before any game was requested there is no round to end: a fresh start screen instead. */
+  created(): void {
+    if (this.game.instance === undefined) {
+      void this.navigation.root('start');
+    }
+  }
+
+  /** NEW_ROUND: the player screen is still in the history, so everything above it goes. */
+  async restart(): Promise<void> {
+    this.game.resetPlayers();
+    await this.navigation.back('player');
+  }
+
+  /** END_GAME: the iOS build cannot leave itself, so it shows a fresh start screen instead. */
+  async endGame(): Promise<void> {
+    this.game.resetPlayers();
+    if (this.translate.device === 'ios') {
+      await this.navigation.back('start');
+    } else {
+      this.phone.exit();
+    }
+  }
+}

@@ -1,0 +1,250 @@
+import type { ConfigService } from '../../core/ConfigService';
+import type { Player } from '../../core/Player';
+import type { TranslateService } from '../../core/TranslateService';
+import type { GameService } from '../../engine/GameService';
+import type { Task } from '../../engine/Task';
+import type { Alerts } from '../../platform/Alerts';
+import type { Navigation } from '../../platform/Navigation';
+import { Screen } from '../shell/Screen';
+
+/** The class that plays the entry animation; a container gets it once per task handed out. */
+export const ENTRY_MARK = 'task-enter';
+export const TICK_MS = 1000;
+/** How long 0 stays on screen before the countdown closes by itself. */
+export const ZERO_HOLD_MS = 3000;
+/** From this many UTF-16 code units on, a charades or who-am-I word drops to the smaller heading size. */
+export const LONG_WORD_LENGTH = 12;
+
+export type FooterButton = 'START_TIMER' | 'SHOW_WORD' | 'NEXT' | 'START_ROUND';
+
+/** What the content block shows. */
+export type GameView = 'intro' | 'task' | 'word' | 'none';
+
+/** The task container as far as the entry animation needs it; a DOM element is one. */
+export interface TaskElement {
+  readonly classList: Pick<DOMTokenList, 'add' | 'remove'>;
+  readonly offsetWidth: number;
+}
+
+export type GameEngine = Pick<GameService, 'instance' | 'next' | 'resetPlayers'>;
+
+/** The modes shown in two steps, with the key of the label above the revealed word. */
+const TWO_STEP_LABELS: ReadonlyMap<string, string> = new Map([
+  ['charades', 'CHARADES_WORD'],
+  ['whoAmI', 'WHO_AM_I_WORD'],
+]);
+
+/** The game screen: the intro, the tasks one by one, and its three dialogs (countdown, pause, end of round). */
+export class GamePage extends Screen {
+  /** Absent until the engine's first answer; false once the deck is used up. */
+  task: Task | false | undefined = undefined;
+  /** Two-step tasks only: 1 shows heading and info, 2 the word. */
+  step: 1 | 2 = 1;
+  taskElement: TaskElement | undefined = undefined;
+  timerSeconds = 0;
+  showTimerModal = false;
+  showPauseModal = false;
+  showEndGameModal = false;
+
+  /** The pending step of the countdown, so that a stop or a new countdown ends the earlier one. */
+  private countdown: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(
+    config: ConfigService,
+    translate: TranslateService,
+    private readonly game: GameEngine,
+    private readonly navigation: Navigation,
+    private readonly alerts: Alerts,
+  ) {
+    super(config, translate);
+  }
+
+  /** Without players or a requested game there is nothing to play: back to a fresh start screen. */
+  created(): void {
+    if (!this.guardSession(this.navigation) && this.game.instance === undefined) {
+      void this.navigation.root('start');
+    }
+  }
+
+  /** Takes down the loading overlay that `initialize` raised for the change of screen. */
+  viewBuilt(): void {
+    this.releaseLoading();
+  }
+
+  /** The screen is gone: nothing of the countdown may run on. */
+  destroyed(): void {
+    this.clearCountdown();
+  }
+
+  get players(): Player[] {
+    return this.config.players;
+  }
+
+  get shows(): GameView {
+    if (this.task === undefined) {
+      return 'intro';
+    }
+    if (this.task === false) {
+      return 'none';
+    }
+    return this.isTwoStep && this.step === 2 ? 'word' : 'task';
+  }
+
+  get isTwoStep(): boolean {
+    return this.task ? TWO_STEP_LABELS.has(this.task.mode) : false;
+  }
+
+  get heading(): string {
+    return this.task ? this.task.heading.translate(this.config.locale) : '';
+  }
+
+  /** Formatted text: shown through the sanitising piece. */
+  get taskText(): string {
+    return this.task ? this.task.text.translate(this.config.locale) : '';
+  }
+
+  /** Formatted text, or undefined for a task without info. */
+  get taskInfo(): string | undefined {
+    return this.task ? this.task.info?.translate(this.config.locale) : undefined;
+  }
+
+  /** The label above a revealed word, such as "Ich bin:". */
+  get wordLabel(): string {
+    const key = this.task ? TWO_STEP_LABELS.get(this.task.mode) : undefined;
+    return key ? `${this.text(key)}:` : '';
+  }
+
+  get wordIsLong(): boolean {
+    return this.taskText.length >= LONG_WORD_LENGTH;
+  }
+
+  get footer(): FooterButton[] {
+    const { task } = this;
+    if (task === undefined) {
+      return ['START_ROUND'];
+    }
+    if (task === false) {
+      return [];
+    }
+    if (this.isTwoStep && this.step === 1) {
+      return ['SHOW_WORD'];
+    }
+    return task.time ? ['START_TIMER', 'NEXT'] : ['NEXT'];
+  }
+
+  /** A tap on a footer button. */
+  async press(button: FooterButton): Promise<void> {
+    if (button === 'START_TIMER') {
+      if (this.task) {
+        this.openTimerModal(this.task.time);
+      }
+    } else if (button === 'SHOW_WORD') {
+      this.showWord();
+    } else {
+      await this.next();
+    }
+  }
+
+  showWord(): void {
+    this.step = 2;
+  }
+
+  async next(): Promise<void> {
+    this.step = 1;
+    const task = await this.game.next();
+    this.task = task;
+    // The container on screen still shows the old task; the one that shows the new task gets the mark
+    // once the view has caught up, so the animation plays for every task handed out.
+    this.taskElement?.classList.remove(ENTRY_MARK);
+    setTimeout(() => this.markTaskElement(), 0);
+    if (task === false) {
+      this.game.resetPlayers();
+      await this.navigation.forward('end');
+    }
+  }
+
+  /** The view hands over the container it shows, or null once it is gone. */
+  setTaskElement(element: TaskElement | null): void {
+    this.taskElement = element ?? undefined;
+  }
+
+  openTimerModal(seconds: number): void {
+    this.clearCountdown();
+    this.timerSeconds = seconds;
+    this.showTimerModal = true;
+    this.countdown = setTimeout(() => this.timer(), TICK_MS);
+  }
+
+  timer(): void {
+    this.timerSeconds -= 1;
+    this.countdown = setTimeout(() => {
+      if (!this.showTimerModal) {
+        return;
+      }
+      if (this.timerSeconds !== 0) {
+        this.timer();
+      } else {
+        this.countdown = setTimeout(() => this.stopTimer(), ZERO_HOLD_MS);
+      }
+    }, TICK_MS);
+  }
+
+  /** STOP_TIMER, the close 4 s after 0, or the dialog dismissed otherwise. */
+  stopTimer(): void {
+    this.clearCountdown();
+    this.showTimerModal = false;
+  }
+
+  openPauseModal(): void {
+    this.showPauseModal = true;
+  }
+
+  togglePause(player: Player): void {
+    player.paused = !player.paused;
+  }
+
+  /** CONTINUE of the pause dialog: the game goes on only with two players or more who are not paused. */
+  async closePauseModal(): Promise<void> {
+    const active = this.config.players.filter((player) => !player.paused).length;
+    if (active >= 2) {
+      this.showPauseModal = false;
+      return;
+    }
+    await this.alerts.show({ message: this.text('PAUSE_WARNING'), buttons: [{ text: 'OK' }] });
+  }
+
+  /** The pause dialog has gone from the screen. */
+  pauseModalDismissed(): void {
+    this.showPauseModal = false;
+  }
+
+  openEndGameModal(): void {
+    this.showEndGameModal = true;
+  }
+
+  /** CONTINUE of the end-of-round dialog: back to the pause dialog below it, marks as they were. */
+  closeEndGameModal(): void {
+    this.showEndGameModal = false;
+  }
+
+  /** Counts and pause marks stay; the end screen's buttons reset them. */
+  endRound(): void {
+    this.showEndGameModal = false;
+    this.showPauseModal = false;
+    setTimeout(() => void this.navigation.forward('end'), 0);
+  }
+
+  private markTaskElement(): void {
+    const element = this.taskElement;
+    if (element) {
+      // Reading the layout applies the removal first, so a container that stays on screen replays too.
+      void element.offsetWidth;
+      element.classList.add(ENTRY_MARK);
+    }
+  }
+
+  private clearCountdown(): void {
+    clearTimeout(this.countdown);
+    this.countdown = undefined;
+  }
+}

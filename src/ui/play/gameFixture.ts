@@ -1,0 +1,58 @@
+import { ConfigService } from '../../core/ConfigService';
+import type { Device } from '../../core/Device';
+import { LocalizedText } from '../../core/LocalizedText';
+import { TranslateService } from '../../core/TranslateService';
+import { GameInstance } from '../../engine/GameInstance';
+import { GameService } from '../../engine/GameService';
+import { Task, type TaskFields } from '../../engine/Task';
+import { ApiService } from '../../net/ApiService';
+import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
+import { readSettings } from '../../settings';
+
+/** The real services of a session that has requested a game, with the deck laid out by the test. */
+export async function playSession(options: { players?: string[]; deck?: Task[]; device?: Device } = {}) {
+  const alerts = new RecordingAlerts();
+  const navigation = new RecordingNavigation();
+  const translate = new TranslateService(options.device ?? 'android', '@vantu.app');
+  const config = new ConfigService(alerts, navigation, translate);
+  // The deck is laid out directly, so no request ever goes out.
+  const api = new ApiService(config, translate, alerts, readSettings({}, 'http://127.0.0.1'), () =>
+    Promise.reject(new Error('class tests make no requests')),
+  );
+  const game = new GameService(config, translate, api, navigation, () => 0);
+  for (const name of options.players ?? ['Anna', 'Ben', 'Cara']) {
+    await config.addPlayer(name);
+  }
+  game.instance = GameInstance.fromSession(config, translate.device);
+  game.tasks = options.deck ?? [];
+  return { alerts, navigation, translate, config, game };
+}
+
+type Text = string | readonly [de: string, en: string];
+
+function localized(text: Text): LocalizedText {
+  return typeof text === 'string'
+    ? new LocalizedText(text, `${text} (en)`)
+    : new LocalizedText(text[0], text[1]);
+}
+
+/** A task of the deck; a text given once gets a marked English copy. */
+export function task(fields: Omit<Partial<TaskFields>, 'text' | 'info'> & { text?: Text; info?: Text } = {}) {
+  const { text = 'Erzähl einen Witz.', info, ...rest } = fields;
+  return new Task({
+    heading: new LocalizedText('Aufgabe', 'Task'),
+    text: localized(text),
+    info: info === undefined ? undefined : localized(info),
+    ...rest,
+  });
+}
+
+/** The task container as the entry animation sees it, with the marks it carries. */
+export class FakeTaskElement {
+  readonly marks = new Set<string>();
+  readonly offsetWidth = 0;
+  readonly classList = {
+    add: (...tokens: string[]) => tokens.forEach((token) => this.marks.add(token)),
+    remove: (...tokens: string[]) => tokens.forEach((token) => this.marks.delete(token)),
+  };
+}
