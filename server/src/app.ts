@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LiveCatalogue } from './catalogue/LiveCatalogue';
+import type { Random } from './deck/Random';
+import { installCrossOrigin } from './http/crossOrigin';
+import { installErrorHandling } from './http/errorHandling';
+import { serveApp } from './http/serveApp';
+import { validationMessage } from './http/validationMessage';
+import { gameRoutes } from './routes/gameRoutes';
+import { notificationRoutes } from './routes/notificationRoutes';
+import { versionRoutes } from './routes/versionRoutes';
+import type { CatalogueStore } from './store/CatalogueStore';
+
+/** A game request is about 250 bytes; anything far larger is not one. */
+export const BODY_LIMIT_BYTES = 4096;
+export const DEFAULT_REFRESH_INTERVAL_MS = 2000;
+
+export interface ServerOptions {
+  store: CatalogueStore;
+  random?: Random;
+  now?: () => Date;
+  /** The built app (dist/); served at `/` when the folder exists. */
+  appRoot?: string;
+  tls?: { cert: Buffer; key: Buffer };
+  logger?: FastifyServerOptions['logger'];
+  /** How often to look for changes made to the store by another process; 0 never looks. */
+  refreshIntervalMs?: number;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const catalogue = await LiveCatalogue.load(options.store);
+  const app = createFastify(options);
+  // Every body the API takes is JSON; anything else is refused with 415 instead of reaching the schema.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandling(app);
+  installCrossOrigin(app);
+  const context = {
+    catalogue,
+    random: options.random ?? Math.random,
+    now: options.now ?? (() => new Date()),
+  };
+  await app.register(versionRoutes, context);
+  await app.register(notificationRoutes, context);
+  await app.register(gameRoutes, context);
+  if (options.appRoot !== undefined && existsSync(options.appRoot)) await serveApp(app, options.appRoot);
+  watchStore(app, catalogue, options.refreshIntervalMs ?? DEFAULT_REFRESH_INTERVAL_MS);
+  return app;
+}
+
+function createFastify(options: ServerOptions): FastifyInstance {
+  const common = {
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Booleans stay booleans and unknown members are refused, not silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
+  } satisfies FastifyServerOptions;
+  if (options.tls === undefined) return Fastify(common);
+  // Fastify types an HTTPS instance apart from an HTTP one; hooks and routes are the same for both.
+  return Fastify({ ...common, https: options.tls }) as unknown as FastifyInstance;
+}
+
+function watchStore(app: FastifyInstance, catalogue: LiveCatalogue, intervalMs: number): void {
+  if (intervalMs <= 0) return;
+  const timer = setInterval(() => {
+    catalogue.refresh().then(
+      (changed) => {
+        if (changed) app.log.info('catalogue reloaded');
+      },
+      (error: unknown) => app.log.warn({ err: error }, 'catalogue reload failed; serving the previous one'),
+    );
+  }, intervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

@@ -1,0 +1,37 @@
+/** A text in both languages of the app. */
+export interface LocalizedText {
+  de: string;
+  en: string;
+}
+
+export const MODES = ['main', 'iHaveNever', 'democracy', 'charades', 'whoAmI', 'holdMyBeer'] as const;
+export type Mode = (typeof MODES)[number];
+
+export const LEVELS = ['starter', 'crazy', 'hot'] as const;
+export type Level = (typeof LEVELS)[number];
+
+/** One task of the catalogue, as written in the content files and kept in the store. */
+export interface CatalogueTask {
+  id: string;
+  mode: Mode;
+  level: Level;
+  bar: boolean;
+  partner: boolean;
+  family: boolean;
+  drinking: boolean;
+  time: number;
+  heading: LocalizedText;
+  text: LocalizedText;
+  info: LocalizedText;
+}
+
+/** Modes whose text is a single word acted or guessed, shown by the app in two steps. */
+export const WORD_MODES: readonly Mode[] = ['charades', 'whoAmI'];
+
+export function isMode(value: unknown): value is Mode {
+  return typeof value === 'string' && (MODES as readonly string[]).includes(value);
+}
+
+export function isLevel(value: unknown): value is Level {
+  return typeof value === 'string' && (LEVELS as readonly string[]).includes(value);
+}

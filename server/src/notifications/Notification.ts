@@ -1,0 +1,51 @@
+import type { LocalizedText } from '../catalogue/Task';
+
+/** A message for the start of the app, shown between validFrom and validUntil. */
+export interface NotificationContent {
+  heading: LocalizedText;
+  text: LocalizedText;
+  /** Both languages empty when the notification has no action button. */
+  actionText: LocalizedText;
+  /** http or https, or empty for none. */
+  actionUrl: string;
+  validFrom: Date;
+  validUntil: Date;
+}
+
+export interface StoredNotification extends NotificationContent {
+  id: number;
+}
+
+/** A notification shipped with the content; its key makes sure it is added once, and stays removed once removed. */
+export interface BundledNotification extends NotificationContent {
+  key: string;
+}
+
+/** The form the app reads: heading, text and actionText as strings that hold JSON objects. */
+export interface WireNotification {
+  heading: string;
+  text: string;
+  actionText: string;
+  actionUrl: string;
+  validFrom: string;
+  validUntil: string;
+  id: number;
+}
+
+export function toWireNotification(notification: StoredNotification): WireNotification {
+  return {
+    heading: JSON.stringify({ de: notification.heading.de, en: notification.heading.en }),
+    text: JSON.stringify({ de: notification.text.de, en: notification.text.en }),
+    actionText: JSON.stringify({ de: notification.actionText.de, en: notification.actionText.en }),
+    actionUrl: notification.actionUrl,
+    validFrom: notification.validFrom.toISOString(),
+    validUntil: notification.validUntil.toISOString(),
+    id: notification.id,
+  };
+}
+
+export function isValidAt(notification: NotificationContent, now: Date): boolean {
+  return (
+    notification.validFrom.getTime() <= now.getTime() && now.getTime() <= notification.validUntil.getTime()
+  );
+}

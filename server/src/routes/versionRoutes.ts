@@ -1,0 +1,15 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteContext } from './RouteContext';
+import { errorReply, versionParams } from './schemas';
+
+/** GET /game/v/:version — false when the client is older than the minimum version, so it asks for an update. */
+export const versionRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalogue }) => {
+  app.get<{ Params: { version: string } }>(
+    '/game/v/:version',
+    {
+      schema: { params: versionParams, response: { 200: { type: 'boolean' }, 400: errorReply } },
+      schemaErrorFormatter: () => new Error('the version must be a whole number'),
+    },
+    async (request) => Number(request.params.version) >= catalogue.current.settings.minVersion,
+  );
+};

@@ -1,0 +1,278 @@
+import Database from 'better-sqlite3';
+import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
+import type { NotificationContent, StoredNotification } from '../notifications/Notification';
+import type {
+  BundledContent,
+  CatalogueSettings,
+  CatalogueStore,
+  ImportResult,
+  SyncResult,
+} from './CatalogueStore';
+import { DEFAULT_SETTINGS } from './CatalogueStore';
+import { MIGRATIONS } from './sqliteSchema';
+
+type Source = 'bundled' | 'imported';
+
+interface TaskRow {
+  id: string;
+  mode: Mode;
+  level: Level;
+  bar: number;
+  partner: number;
+  family: number;
+  drinking: number;
+  time: number;
+  heading_de: string;
+  heading_en: string;
+  text_de: string;
+  text_en: string;
+  info_de: string;
+  info_en: string;
+}
+
+interface NotificationRow {
+  id: number;
+  heading_de: string;
+  heading_en: string;
+  text_de: string;
+  text_en: string;
+  action_text_de: string;
+  action_text_en: string;
+  action_url: string;
+  valid_from: string;
+  valid_until: string;
+}
+
+const TASK_COLUMNS =
+  'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
+const TASK_VALUES =
+  '@id, @mode, @level, @bar, @partner, @family, @drinking, @time, @heading_de, @heading_en, @text_de, @text_en, @info_de, @info_en';
+const TASK_UPDATES =
+  'mode = excluded.mode, level = excluded.level, bar = excluded.bar, partner = excluded.partner, ' +
+  'family = excluded.family, drinking = excluded.drinking, time = excluded.time, ' +
+  'heading_de = excluded.heading_de, heading_en = excluded.heading_en, text_de = excluded.text_de, ' +
+  'text_en = excluded.text_en, info_de = excluded.info_de, info_en = excluded.info_en, source = excluded.source';
+
+/** The catalogue in one SQLite file (or ':memory:'), through prepared statements only. */
+export class SqliteCatalogueStore implements CatalogueStore {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  private constructor(db: Database.Database) {
+    this.db = db;
+    this.statements = {
+      tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
+      taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
+      bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
+      deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
+      // A bundled task never overwrites one that a user imported under the same id.
+      upsertBundled: db.prepare(
+        `INSERT INTO task (${TASK_COLUMNS}, source) VALUES (${TASK_VALUES}, 'bundled')
+         ON CONFLICT (id) DO UPDATE SET ${TASK_UPDATES} WHERE task.source = 'bundled'`,
+      ),
+      upsertImported: db.prepare(
+        `INSERT INTO task (${TASK_COLUMNS}, source) VALUES (${TASK_VALUES}, 'imported')
+         ON CONFLICT (id) DO UPDATE SET ${TASK_UPDATES}`,
+      ),
+      notifications: db.prepare<[], NotificationRow>('SELECT * FROM notification ORDER BY id'),
+      notification: db.prepare<[number | bigint], NotificationRow>('SELECT * FROM notification WHERE id = ?'),
+      insertNotification: db.prepare(
+        `INSERT INTO notification (heading_de, heading_en, text_de, text_en, action_text_de, action_text_en,
+           action_url, valid_from, valid_until)
+         VALUES (@heading_de, @heading_en, @text_de, @text_en, @action_text_de, @action_text_en,
+           @action_url, @valid_from, @valid_until)`,
+      ),
+      deleteNotification: db.prepare<[number]>('DELETE FROM notification WHERE id = ?'),
+      markSeen: db.prepare<[string]>('INSERT OR IGNORE INTO bundled_notification_seen (key) VALUES (?)'),
+      setting: db.prepare<[string], { value: string }>('SELECT value FROM setting WHERE name = ?'),
+      setSetting: db.prepare<[string, string]>(
+        'INSERT INTO setting (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+      ),
+    };
+  }
+
+  /** Opens the file, creating it and its tables when they do not exist yet. */
+  static open(path: string): SqliteCatalogueStore {
+    const db = new Database(path);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 5000');
+      migrate(db);
+      return new SqliteCatalogueStore(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  async syncBundled(content: BundledContent): Promise<SyncResult> {
+    return this.write(() => {
+      if (this.setting('bundledHash') === content.hash) {
+        return { changed: false, tasks: 0, notificationsAdded: 0 };
+      }
+      const bundledIds = new Set(content.tasks.map((task) => task.id));
+      for (const { id } of this.statements.bundledIds.all()) {
+        if (!bundledIds.has(id)) this.statements.deleteTask.run(id);
+      }
+      for (const task of content.tasks) this.statements.upsertBundled.run(taskParameters(task));
+      let notificationsAdded = 0;
+      for (const notification of content.notifications) {
+        if (this.statements.markSeen.run(notification.key).changes === 1) {
+          this.statements.insertNotification.run(notificationParameters(notification));
+          notificationsAdded += 1;
+        }
+      }
+      this.statements.setSetting.run('bundledHash', content.hash);
+      return { changed: true, tasks: content.tasks.length, notificationsAdded };
+    });
+  }
+
+  async tasks(): Promise<CatalogueTask[]> {
+    return this.statements.tasks.all().map(taskOfRow);
+  }
+
+  async importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult> {
+    return this.write(() => {
+      let replaced = 0;
+      for (const task of tasks) {
+        if (this.statements.taskSource.get(task.id) !== undefined) replaced += 1;
+        this.statements.upsertImported.run(taskParameters(task));
+      }
+      return { added: tasks.length - replaced, replaced };
+    });
+  }
+
+  async notifications(): Promise<StoredNotification[]> {
+    return this.statements.notifications.all().map(notificationOfRow);
+  }
+
+  async addNotification(notification: NotificationContent): Promise<StoredNotification> {
+    return this.write(() => {
+      const { lastInsertRowid } = this.statements.insertNotification.run(
+        notificationParameters(notification),
+      );
+      const row = this.statements.notification.get(lastInsertRowid);
+      if (row === undefined) throw new Error('the new notification was not stored');
+      return notificationOfRow(row);
+    });
+  }
+
+  async removeNotification(id: number): Promise<boolean> {
+    return this.write(() => this.statements.deleteNotification.run(id).changes > 0);
+  }
+
+  async settings(): Promise<CatalogueSettings> {
+    return {
+      minVersion: this.numberSetting('minVersion') ?? DEFAULT_SETTINGS.minVersion,
+      deckSize: this.numberSetting('deckSize') ?? DEFAULT_SETTINGS.deckSize,
+    };
+  }
+
+  async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {
+    this.write(() => {
+      for (const [name, value] of Object.entries(changes)) {
+        if (value !== undefined) this.statements.setSetting.run(name, String(value));
+      }
+    });
+  }
+
+  async revision(): Promise<number> {
+    return this.numberSetting('revision') ?? 0;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+
+  /** Runs one write transaction and raises the revision with it. */
+  private write<T>(work: () => T): T {
+    return this.db
+      .transaction(() => {
+        const result = work();
+        this.statements.setSetting.run('revision', String((this.numberSetting('revision') ?? 0) + 1));
+        return result;
+      })
+      .immediate();
+  }
+
+  private setting(name: string): string | undefined {
+    return this.statements.setting.get(name)?.value;
+  }
+
+  private numberSetting(name: string): number | undefined {
+    const value = this.setting(name);
+    return value === undefined ? undefined : Number(value);
+  }
+}
+
+function migrate(db: Database.Database): void {
+  const applied = Number(db.pragma('user_version', { simple: true }));
+  db.transaction(() => {
+    for (let version = applied; version < MIGRATIONS.length; version++) {
+      db.exec(MIGRATIONS[version]);
+    }
+    // PRAGMA takes no bound parameters; the number comes from our own list, never from input.
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
+}
+
+function taskParameters(task: CatalogueTask): Record<string, string | number> {
+  return {
+    id: task.id,
+    mode: task.mode,
+    level: task.level,
+    bar: Number(task.bar),
+    partner: Number(task.partner),
+    family: Number(task.family),
+    drinking: Number(task.drinking),
+    time: task.time,
+    heading_de: task.heading.de,
+    heading_en: task.heading.en,
+    text_de: task.text.de,
+    text_en: task.text.en,
+    info_de: task.info.de,
+    info_en: task.info.en,
+  };
+}
+
+function taskOfRow(row: TaskRow): CatalogueTask {
+  return {
+    id: row.id,
+    mode: row.mode,
+    level: row.level,
+    bar: row.bar === 1,
+    partner: row.partner === 1,
+    family: row.family === 1,
+    drinking: row.drinking === 1,
+    time: row.time,
+    heading: { de: row.heading_de, en: row.heading_en },
+    text: { de: row.text_de, en: row.text_en },
+    info: { de: row.info_de, en: row.info_en },
+  };
+}
+
+function notificationParameters(notification: NotificationContent): Record<string, string> {
+  return {
+    heading_de: notification.heading.de,
+    heading_en: notification.heading.en,
+    text_de: notification.text.de,
+    text_en: notification.text.en,
+    action_text_de: notification.actionText.de,
+    action_text_en: notification.actionText.en,
+    action_url: notification.actionUrl,
+    valid_from: notification.validFrom.toISOString(),
+    valid_until: notification.validUntil.toISOString(),
+  };
+}
+
+function notificationOfRow(row: NotificationRow): StoredNotification {
+  return {
+    id: row.id,
+    heading: { de: row.heading_de, en: row.heading_en },
+    text: { de: row.text_de, en: row.text_en },
+    actionText: { de: row.action_text_de, en: row.action_text_en },
+    actionUrl: row.action_url,
+    validFrom: new Date(row.valid_from),
+    validUntil: new Date(row.valid_until),
+  };
+}
