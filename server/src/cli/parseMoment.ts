@@ -1,0 +1,28 @@
+import { CliError } from './CliError';
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * An ISO 8601 date or date and time. A bare date means the start of that day (UTC) for a beginning and its
+ * end for an end, so `--until 2027-01-31` still shows the notification on the 31st.
+ */
+export function parseMoment(value: string, name: string, edge: 'start' | 'end'): Date {
+  let moment: Date | undefined;
+  if (DATE_ONLY.test(value)) {
+    moment = new Date(`${value}T${edge === 'start' ? '00:00:00.000' : '23:59:59.999'}Z`);
+  } else if (DATE_TIME.test(value)) {
+    moment = new Date(value);
+  }
+  if (moment === undefined || Number.isNaN(moment.getTime()) || !sameCalendarDate(value, moment)) {
+    throw CliError.usage(`${name} must be an ISO 8601 date or time such as 2027-01-31 or 2027-01-31T18:00Z, not "${value}"`);
+  }
+  return moment;
+}
+
+// Date accepts 2027-02-31 and rolls it over into March; a typo should not move a date silently.
+function sameCalendarDate(value: string, moment: Date): boolean {
+  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day && !Number.isNaN(moment.getTime());
+}

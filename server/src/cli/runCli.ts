@@ -1,0 +1,43 @@
+import { CliError } from './CliError';
+import { importCommand } from './importCommand';
+import type { Io } from './Io';
+import { notificationsCommand } from './notificationsCommand';
+import { serveCommand } from './serveCommand';
+import type { RunningServer } from './serveCommand';
+import { USAGE } from './usage';
+
+export interface CliOutcome {
+  exitCode: number;
+  /** Set when `serve` started a server, which keeps the process alive. */
+  server?: RunningServer;
+}
+
+/** Runs one command line; every failure is reported in a sentence with its exit code, never as a stack trace. */
+export async function runCli(argv: readonly string[], io: Io, now: () => Date = () => new Date()): Promise<CliOutcome> {
+  const [command, ...args] = argv;
+  try {
+    switch (command) {
+      case 'serve':
+        return { exitCode: 0, server: await serveCommand(args, io) };
+      case 'import':
+        await importCommand(args, io);
+        return { exitCode: 0 };
+      case 'notifications':
+        await notificationsCommand(args, io, now);
+        return { exitCode: 0 };
+      case undefined:
+      case 'help':
+      case '--help':
+      case '-h':
+        io.out(USAGE);
+        return { exitCode: command === undefined ? 2 : 0 };
+      default:
+        throw CliError.usage(`unknown command "${command}"`);
+    }
+  } catch (error) {
+    if (!(error instanceof CliError)) throw error;
+    io.err(`error: ${error.message}`);
+    if (error.exitCode === 2) io.err('run with --help for the commands and options');
+    return { exitCode: error.exitCode };
+  }
+}

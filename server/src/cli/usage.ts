@@ -1,0 +1,16 @@
+export const USAGE = `Vantu game server
+
+  serve [--host 127.0.0.1] [--port 3008] [--db data/vantu.sqlite] [--tls-cert FILE --tls-key FILE]
+        [--deck-size N] [--min-version N] [--app DIR]
+      Serves the API and the built app. --host 0.0.0.0 opens it to the network. --deck-size and
+      --min-version are saved in the store and stay for later starts.
+  import FILE [--db FILE]
+      Checks every task of FILE (a JSON array of tasks), then adds them or replaces those with the same
+      id, all in one transaction. Any fault: nothing is imported.
+  notifications list [--db FILE]
+  notifications add --heading-de T --heading-en T --text-de T --text-en T --until WHEN [--from WHEN]
+        [--action-text-de T --action-text-en T --action-url URL] [--db FILE]
+      WHEN is an ISO 8601 date (2027-01-31: the whole day, UTC) or time (2027-01-31T18:00Z).
+  notifications remove ID [--db FILE]
+
+Exit codes: 0 done, 1 a bad file or a failure, 2 bad arguments.`;
