@@ -1,4 +1,5 @@
 import type { ConfigService } from '../../core/ConfigService';
+import type { Locale } from '../../core/Locale';
 import type { Player } from '../../core/Player';
 import type { TranslateService } from '../../core/TranslateService';
 import type { GameService } from '../../engine/GameService';
@@ -74,6 +75,10 @@ export class GamePage extends Screen {
   /** The screen is gone: nothing of the countdown may run on. */
   destroyed(): void {
     this.clearCountdown();
+  }
+
+  get locale(): Locale {
+    return this.config.locale;
   }
 
   get players(): Player[] {
