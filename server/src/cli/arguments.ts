@@ -14,7 +14,12 @@ export function parseCommand<T extends Options>(args: readonly string[], options
 }
 
 /** A whole number within bounds, or a usage error naming the option. */
-export function wholeNumber(value: string | undefined, name: string, min: number, max: number): number | undefined {
+export function wholeNumber(
+  value: string | undefined,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   if (value === undefined) return undefined;
   if (!/^[0-9]+$/.test(value) || Number(value) < min || Number(value) > max) {
     throw CliError.usage(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);

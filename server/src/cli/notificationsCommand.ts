@@ -32,14 +32,17 @@ export async function notificationsCommand(args: readonly string[], io: Io, now:
     case 'remove':
       return remove(rest, io);
     default:
-      throw CliError.usage(`notifications needs add, list or remove${action === undefined ? '' : `, not "${action}"`}`);
+      throw CliError.usage(
+        `notifications needs add, list or remove${action === undefined ? '' : `, not "${action}"`}`,
+      );
   }
 }
 
 async function add(args: readonly string[], io: Io, now: () => Date): Promise<void> {
   const { values, positionals } = parseCommand(args, ADD_OPTIONS);
   noPositionals(positionals, 'notifications add');
-  if (values.until === undefined) throw CliError.usage('notifications add needs --until (a date or an ISO 8601 time)');
+  if (values.until === undefined)
+    throw CliError.usage('notifications add needs --until (a date or an ISO 8601 time)');
   const notification: NotificationContent = {
     heading: { de: values['heading-de'] ?? '', en: values['heading-en'] ?? '' },
     text: { de: values['text-de'] ?? '', en: values['text-en'] ?? '' },
@@ -53,7 +56,9 @@ async function add(args: readonly string[], io: Io, now: () => Date): Promise<vo
   const store = await openStore(values.db, io);
   try {
     const stored = await store.addNotification(notification);
-    io.out(`added notification ${stored.id}, valid ${stored.validFrom.toISOString()} to ${stored.validUntil.toISOString()}`);
+    io.out(
+      `added notification ${stored.id}, valid ${stored.validFrom.toISOString()} to ${stored.validUntil.toISOString()}`,
+    );
   } finally {
     await store.close();
   }

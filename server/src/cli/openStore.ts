@@ -15,14 +15,18 @@ export async function openStore(path: string, io: Io, contentFolder?: string): P
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     store = SqliteCatalogueStore.open(path);
   } catch (error) {
-    throw CliError.failure(`cannot open the store ${path}: ${error instanceof Error ? error.message : String(error)}`);
+    throw CliError.failure(
+      `cannot open the store ${path}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   try {
     const { content, faults } = await loadBundledContent(contentFolder);
     for (const fault of faults) io.err(`bundled content, left out: ${fault}`);
     const result = await store.syncBundled(content);
     if (result.changed) {
-      io.err(`store ${path}: bundled content brought in (${result.tasks} tasks, ${result.notificationsAdded} new notifications)`);
+      io.err(
+        `store ${path}: bundled content brought in (${result.tasks} tasks, ${result.notificationsAdded} new notifications)`,
+      );
     }
     return store;
   } catch (error) {

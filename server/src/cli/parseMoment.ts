@@ -15,7 +15,9 @@ export function parseMoment(value: string, name: string, edge: 'start' | 'end'):
     moment = new Date(value);
   }
   if (moment === undefined || Number.isNaN(moment.getTime()) || !sameCalendarDate(value, moment)) {
-    throw CliError.usage(`${name} must be an ISO 8601 date or time such as 2027-01-31 or 2027-01-31T18:00Z, not "${value}"`);
+    throw CliError.usage(
+      `${name} must be an ISO 8601 date or time such as 2027-01-31 or 2027-01-31T18:00Z, not "${value}"`,
+    );
   }
   return moment;
 }

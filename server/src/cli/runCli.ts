@@ -13,7 +13,11 @@ export interface CliOutcome {
 }
 
 /** Runs one command line; every failure is reported in a sentence with its exit code, never as a stack trace. */
-export async function runCli(argv: readonly string[], io: Io, now: () => Date = () => new Date()): Promise<CliOutcome> {
+export async function runCli(
+  argv: readonly string[],
+  io: Io,
+  now: () => Date = () => new Date(),
+): Promise<CliOutcome> {
   const [command, ...args] = argv;
   try {
     switch (command) {

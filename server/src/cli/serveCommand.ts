@@ -41,7 +41,10 @@ export async function serveCommand(args: readonly string[], io: Io): Promise<Run
   }
   const tls =
     values['tls-cert'] !== undefined && values['tls-key'] !== undefined
-      ? { cert: await readTlsFile(values['tls-cert'], 'certificate'), key: await readTlsFile(values['tls-key'], 'key') }
+      ? {
+          cert: await readTlsFile(values['tls-cert'], 'certificate'),
+          key: await readTlsFile(values['tls-key'], 'key'),
+        }
       : undefined;
 
   const store = await openStore(values.db, io);
@@ -70,7 +73,9 @@ export async function serveCommand(args: readonly string[], io: Io): Promise<Run
     await app?.close();
     await store.close();
     if (error instanceof CliError) throw error;
-    throw CliError.failure(`cannot serve on ${values.host}:${port}: ${error instanceof Error ? error.message : String(error)}`);
+    throw CliError.failure(
+      `cannot serve on ${values.host}:${port}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -78,7 +83,8 @@ async function readTlsFile(path: string, what: string): Promise<Buffer> {
   try {
     return await readFile(path);
   } catch (error) {
-    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'unreadable';
+    const code =
+      typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'unreadable';
     throw CliError.failure(`cannot read the TLS ${what} ${path} (${code})`);
   }
 }
