@@ -4,6 +4,13 @@ export interface Io {
   err(line: string): void;
 }
 
+/** What a command may take from its surroundings; tests fix the clock and the bundled content. */
+export interface CliContext {
+  now: () => Date;
+  /** The folder of the bundled content; the one shipped with the server when absent. */
+  contentFolder?: string;
+}
+
 export const processIo: Io = {
   out: (line) => process.stdout.write(`${line}\n`),
   err: (line) => process.stderr.write(`${line}\n`),

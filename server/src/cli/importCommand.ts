@@ -2,11 +2,11 @@ import { readContentFiles } from '../catalogue/readContentFiles';
 import { formatFault, validateCatalogue } from '../catalogue/validateCatalogue';
 import { parseCommand } from './arguments';
 import { CliError } from './CliError';
-import type { Io } from './Io';
+import type { CliContext, Io } from './Io';
 import { DEFAULT_DB, openStore } from './openStore';
 
 /** `import FILE`: checks every task of the file, then adds or replaces them in one transaction, or none at all. */
-export async function importCommand(args: readonly string[], io: Io): Promise<void> {
+export async function importCommand(args: readonly string[], io: Io, context: CliContext): Promise<void> {
   const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
   if (positionals.length !== 1) throw CliError.usage('import takes exactly one FILE');
   const [path] = positionals;
@@ -17,7 +17,7 @@ export async function importCommand(args: readonly string[], io: Io): Promise<vo
     for (const fault of allFaults) io.err(formatFault(fault));
     throw CliError.failure(`${allFaults.length} fault(s) in ${path}; nothing was imported`);
   }
-  const store = await openStore(values.db, io);
+  const store = await openStore(values.db, io, context.contentFolder);
   try {
     const { added, replaced } = await store.importTasks(tasks);
     io.out(`imported ${tasks.length} tasks from ${path}: ${added} added, ${replaced} replaced`);

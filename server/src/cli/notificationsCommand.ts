@@ -3,7 +3,7 @@ import type { NotificationContent } from '../notifications/Notification';
 import { notificationFaults } from '../notifications/validateNotification';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
-import type { Io } from './Io';
+import type { CliContext, Io } from './Io';
 import { DEFAULT_DB, openStore } from './openStore';
 import { parseMoment } from './parseMoment';
 
@@ -22,15 +22,19 @@ const ADD_OPTIONS = {
 } as const;
 
 /** `notifications add|list|remove`. */
-export async function notificationsCommand(args: readonly string[], io: Io, now: () => Date): Promise<void> {
+export async function notificationsCommand(
+  args: readonly string[],
+  io: Io,
+  context: CliContext,
+): Promise<void> {
   const [action, ...rest] = args;
   switch (action) {
     case 'add':
-      return add(rest, io, now);
+      return add(rest, io, context);
     case 'list':
-      return list(rest, io, now);
+      return list(rest, io, context);
     case 'remove':
-      return remove(rest, io);
+      return remove(rest, io, context);
     default:
       throw CliError.usage(
         `notifications needs add, list or remove${action === undefined ? '' : `, not "${action}"`}`,
@@ -38,7 +42,7 @@ export async function notificationsCommand(args: readonly string[], io: Io, now:
   }
 }
 
-async function add(args: readonly string[], io: Io, now: () => Date): Promise<void> {
+async function add(args: readonly string[], io: Io, context: CliContext): Promise<void> {
   const { values, positionals } = parseCommand(args, ADD_OPTIONS);
   noPositionals(positionals, 'notifications add');
   if (values.until === undefined)
@@ -48,12 +52,12 @@ async function add(args: readonly string[], io: Io, now: () => Date): Promise<vo
     text: { de: values['text-de'] ?? '', en: values['text-en'] ?? '' },
     actionText: { de: values['action-text-de'] ?? '', en: values['action-text-en'] ?? '' },
     actionUrl: values['action-url'] ?? '',
-    validFrom: values.from === undefined ? now() : parseMoment(values.from, '--from', 'start'),
+    validFrom: values.from === undefined ? context.now() : parseMoment(values.from, '--from', 'start'),
     validUntil: parseMoment(values.until, '--until', 'end'),
   };
   const faults = notificationFaults(notification);
   if (faults.length > 0) throw CliError.usage(`the notification was not added: ${faults.join('; ')}`);
-  const store = await openStore(values.db, io);
+  const store = await openStore(values.db, io, context.contentFolder);
   try {
     const stored = await store.addNotification(notification);
     io.out(
@@ -64,14 +68,14 @@ async function add(args: readonly string[], io: Io, now: () => Date): Promise<vo
   }
 }
 
-async function list(args: readonly string[], io: Io, now: () => Date): Promise<void> {
+async function list(args: readonly string[], io: Io, context: CliContext): Promise<void> {
   const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
   noPositionals(positionals, 'notifications list');
-  const store = await openStore(values.db, io);
+  const store = await openStore(values.db, io, context.contentFolder);
   try {
     const notifications = await store.notifications();
     if (notifications.length === 0) io.out('no notifications');
-    const moment = now();
+    const moment = context.now();
     for (const notification of notifications) {
       const state = isValidAt(notification, moment) ? 'shown now' : 'not shown now';
       io.out(
@@ -84,11 +88,11 @@ async function list(args: readonly string[], io: Io, now: () => Date): Promise<v
   }
 }
 
-async function remove(args: readonly string[], io: Io): Promise<void> {
+async function remove(args: readonly string[], io: Io, context: CliContext): Promise<void> {
   const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
   if (positionals.length !== 1) throw CliError.usage('notifications remove takes exactly one ID');
   const id = wholeNumber(positionals[0], 'the notification ID', 1, Number.MAX_SAFE_INTEGER) ?? 0;
-  const store = await openStore(values.db, io);
+  const store = await openStore(values.db, io, context.contentFolder);
   try {
     if (!(await store.removeNotification(id))) throw CliError.failure(`there is no notification ${id}`);
     io.out(`removed notification ${id}`);

@@ -1,6 +1,6 @@
 import { CliError } from './CliError';
 import { importCommand } from './importCommand';
-import type { Io } from './Io';
+import type { CliContext, Io } from './Io';
 import { notificationsCommand } from './notificationsCommand';
 import { serveCommand } from './serveCommand';
 import type { RunningServer } from './serveCommand';
@@ -16,18 +16,18 @@ export interface CliOutcome {
 export async function runCli(
   argv: readonly string[],
   io: Io,
-  now: () => Date = () => new Date(),
+  context: CliContext = { now: () => new Date() },
 ): Promise<CliOutcome> {
   const [command, ...args] = argv;
   try {
     switch (command) {
       case 'serve':
-        return { exitCode: 0, server: await serveCommand(args, io) };
+        return { exitCode: 0, server: await serveCommand(args, io, context) };
       case 'import':
-        await importCommand(args, io);
+        await importCommand(args, io, context);
         return { exitCode: 0 };
       case 'notifications':
-        await notificationsCommand(args, io, now);
+        await notificationsCommand(args, io, context);
         return { exitCode: 0 };
       case undefined:
       case 'help':

@@ -5,7 +5,7 @@ import { buildServer } from '../app';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
-import type { Io } from './Io';
+import type { CliContext, Io } from './Io';
 import { DEFAULT_DB, openStore } from './openStore';
 
 export const DEFAULT_PORT = 3008;
@@ -21,7 +21,11 @@ export interface RunningServer {
 }
 
 /** `serve`: the API and the built app on one port; --deck-size and --min-version are saved in the store. */
-export async function serveCommand(args: readonly string[], io: Io): Promise<RunningServer> {
+export async function serveCommand(
+  args: readonly string[],
+  io: Io,
+  context: CliContext,
+): Promise<RunningServer> {
   const { values, positionals } = parseCommand(args, {
     host: { type: 'string', default: DEFAULT_HOST },
     port: { type: 'string' },
@@ -47,11 +51,11 @@ export async function serveCommand(args: readonly string[], io: Io): Promise<Run
         }
       : undefined;
 
-  const store = await openStore(values.db, io);
+  const store = await openStore(values.db, io, context.contentFolder);
   let app: FastifyInstance | undefined;
   try {
     await store.updateSettings({ deckSize, minVersion });
-    app = await buildServer({ store, tls, appRoot: values.app, logger: { level: 'warn' } });
+    app = await buildServer({ store, tls, appRoot: values.app, logger: { level: 'warn' }, now: context.now });
     const address = await app.listen({ host: values.host, port });
     const settings = await store.settings();
     io.out(`Vantu game server: open ${address}/`);
