@@ -1,9 +1,74 @@
-import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { createApp, inject, markRaw, reactive } from 'vue';
+import { ConfigService } from './core/ConfigService';
+import { TranslateService } from './core/TranslateService';
+import { GameService } from './engine/GameService';
+import { ApiService } from './net/ApiService';
+import type { ExternalBrowser } from './platform/ExternalBrowser';
+import { IonicAlerts } from './platform/IonicAlerts';
+import { IonicNavigation } from './platform/IonicNavigation';
+import { IonicViewStack, type IonicViewStacks } from './platform/IonicViewStack';
+import { isNativeShell } from './platform/isNativeShell';
+import type { PhoneSystem } from './platform/PhoneSystem';
+import { WebBrowser } from './platform/WebBrowser';
+import { WebPhoneSystem } from './platform/WebPhoneSystem';
+import { settings } from './settings';
 import AppRoot from './ui/shell/AppRoot.vue';
 import { routes } from './ui/shell/routes';
+import { SERVICES } from './ui/shell/services';
+import './ui/theme';
 
-const router = createRouter({ history: createWebHashHistory(), routes });
+/** Services live behind Vue's reactive proxy, so that every change they make reaches the screens. */
+function shared<T extends object>(service: T): T {
+  return reactive(service) as T;
+}
 
-createApp(AppRoot).use(IonicVue).use(router).mount('#app');
+async function phonePorts(): Promise<{ phone: PhoneSystem; browser: ExternalBrowser }> {
+  if (isNativeShell()) return (await import('./platform/capacitorPorts')).capacitorPorts();
+  return { phone: new WebPhoneSystem(), browser: new WebBrowser() };
+}
+
+async function main(): Promise<void> {
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  // The hardware back button also in the browser, where nothing presses it but a test; the flow has its own back controls.
+  const app = createApp(AppRoot)
+    .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false })
+    .use(router);
+
+  const viewStacks = app.runWithContext(() => inject<IonicViewStacks>('viewStacks'));
+  if (!viewStacks) throw new Error('@ionic/vue-router provides its view stacks when the router is installed');
+  // Adapters stay outside the reactive proxies: they hold the router and other objects that Vue must not wrap.
+  const navigation = markRaw(
+    new IonicNavigation(router, app.runWithContext(useIonRouter), new IonicViewStack(viewStacks)),
+  );
+  const alerts = markRaw(new IonicAlerts());
+  const { phone, browser } = await phonePorts();
+
+  const translate = shared(new TranslateService(settings.device, settings.accountHandle));
+  const config = shared(new ConfigService(alerts, navigation, translate));
+  const api = shared(new ApiService(config, translate, alerts, settings));
+  const game = shared(new GameService(config, translate, api, navigation, Math.random));
+
+  app.provide(SERVICES, {
+    settings,
+    config,
+    translate,
+    api,
+    game,
+    alerts,
+    navigation,
+    phone: markRaw(phone),
+    browser: markRaw(browser),
+  });
+  await router.isReady();
+  app.mount('#app');
+  whenIdle(() => alerts.preload());
+}
+
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task);
+  else setTimeout(task, 200);
+}
+
+void main();

@@ -1,0 +1,125 @@
+import type { UseIonRouterResult } from '@ionic/vue';
+import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { IonicViewStack } from './IonicViewStack';
+import type { Navigation, RouteName } from './Navigation';
+import { routePath } from './routePath';
+
+/** One live screen of the history and the browser-history position it stands at. */
+interface Entry {
+  route: RouteName;
+  position: number;
+}
+
+/** A navigation that the router never confirms (a step off the end of the history) must not hang its caller. */
+const SETTLE_MS = 2000;
+
+/**
+ * The three kinds of navigation on Ionic's router outlet. Ionic keeps every page it has shown
+ * mounted until its own heuristics drop it; this adapter keeps the history of live screens
+ * itself and tells the outlet which pages to drop, so that "back" finds a screen with its
+ * state and "root" really starts afresh.
+ */
+export class IonicNavigation implements Navigation {
+  private stack: Entry[] = [];
+  /** Browser history at and below this position belongs to screens a root navigation dropped. */
+  private floor = 0;
+  private rooting = false;
+
+  constructor(
+    private readonly router: Router,
+    private readonly ionRouter: Pick<UseIonRouterResult, 'navigate'>,
+    private readonly views: IonicViewStack,
+  ) {
+    router.afterEach((to, _from, failure) => {
+      if (!failure) this.record(to);
+    });
+    if (router.currentRoute.value.name !== undefined) this.record(router.currentRoute.value);
+    this.guardHistorySteps();
+  }
+
+  /** Whether a step back in the history would find a screen (rather than leave the first one). */
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  async root(route: RouteName): Promise<void> {
+    const top = this.top();
+    if (top?.route === route) {
+      // Already on screen: only the history below it goes.
+      this.views.retain([route]);
+      this.stack = [top];
+      this.floor = top.position;
+      return;
+    }
+    this.views.retain(top ? [top.route] : []);
+    this.rooting = true;
+    await this.settled(() => this.ionRouter.navigate(routePath(route), 'root', 'replace'));
+  }
+
+  async forward(route: RouteName): Promise<void> {
+    if (this.top()?.route === route) return;
+    const live = this.stack.map((entry) => entry.route);
+    this.views.retain([...live, route]);
+    this.views.order([...live, route]);
+    await this.settled(() => this.ionRouter.navigate(routePath(route), 'forward', 'push'));
+  }
+
+  async back(route: RouteName): Promise<void> {
+    const index = this.stack.findIndex((entry) => entry.route === route);
+    if (index === -1) return this.root(route);
+    const top = this.stack[this.stack.length - 1];
+    if (index === this.stack.length - 1) return;
+    const kept = this.stack.slice(0, index + 1).map((entry) => entry.route);
+    // The leaving screen stays until its page has slid out; Ionic drops it after the transition.
+    this.views.retain([...kept, top.route]);
+    this.views.order([...kept, top.route]);
+    const delta = this.stack[index].position - top.position;
+    await this.settled(() => this.router.go(delta));
+  }
+
+  private top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private record(to: RouteLocationNormalized): void {
+    const route = to.name as RouteName;
+    const position = this.position();
+    if (this.rooting || this.stack.length === 0) {
+      this.rooting = false;
+      this.stack = [{ route, position }];
+      this.floor = position;
+      return;
+    }
+    this.stack = this.stack.filter((entry) => entry.position < position);
+    this.stack.push({ route, position });
+  }
+
+  private position(): number {
+    const position = this.router.options.history.state.position;
+    return typeof position === 'number' ? position : 0;
+  }
+
+  /** Ionic's own back-button handling steps the browser history back; below the root there is nothing of ours. */
+  private guardHistorySteps(): void {
+    const history = this.router.options.history;
+    const go = history.go.bind(history);
+    history.go = (delta, triggerListeners) => {
+      if (delta < 0 && this.position() + delta < this.floor) return;
+      go(delta, triggerListeners);
+    };
+  }
+
+  private settled(start: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        remove();
+        this.rooting = false;
+        resolve();
+      };
+      const timer = setTimeout(done, SETTLE_MS);
+      const remove = this.router.afterEach(() => done());
+      start();
+    });
+  }
+}

@@ -1,0 +1,30 @@
+/** A back-button handler; it calls `next` to hand the press on to the handler of the next lower priority. */
+export type BackButtonHandler = (next: () => void) => void;
+
+/** Immersive full-screen mode of the phone. */
+export interface FullScreen {
+  /** Answers whether the phone can switch to immersive mode. */
+  isSupported(): Promise<boolean>;
+  /** Switches the window to immersive mode; rejects when the phone refuses. */
+  enter(): Promise<void>;
+}
+
+/** The display cut-out (notch) at the top of the screen. */
+export interface DisplayCutout {
+  /** Height in CSS pixels of the cut-out at the top; 0 when there is none. */
+  topHeight(): Promise<number>;
+}
+
+/** Everything the app asks of the phone it runs on. */
+export interface PhoneSystem {
+  /** Registers a handler for the hardware back button; a higher priority runs first. */
+  onBackButton(priority: number, handler: BackButtonHandler): void;
+  /** Leaves the app, as far as the platform allows. */
+  exit(): void;
+  /** Runs the handler once the system is ready; at once when it is ready already. */
+  onReady(handler: () => void): void;
+  /** The full-screen facility, or undefined when the platform has none. */
+  readonly fullScreen: FullScreen | undefined;
+  /** The cut-out facility, or undefined when the platform has none. */
+  readonly cutout: DisplayCutout | undefined;
+}

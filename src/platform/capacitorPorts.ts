@@ -1,0 +1,19 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+import { CapacitorBrowser } from './CapacitorBrowser';
+import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
+import type { ExternalBrowser } from './ExternalBrowser';
+import type { PhoneSystem } from './PhoneSystem';
+
+/** The ports inside the native shell; loaded only there, so the web build never ships the plugins up front. */
+export function capacitorPorts(): { phone: PhoneSystem; browser: ExternalBrowser } {
+  return {
+    phone: new CapacitorPhoneSystem({
+      app: App,
+      statusBar: Capacitor.isPluginAvailable('StatusBar') ? StatusBar : undefined,
+    }),
+    browser: new CapacitorBrowser(Browser),
+  };
+}

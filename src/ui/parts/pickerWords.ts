@@ -1,0 +1,7 @@
+import type { Locale } from '../../core/Locale';
+
+/** The words on the pickers' choice lists (the toolkit's own are English only); OK reads "OK" like every alert. */
+export const pickerWords = {
+  ok: 'OK',
+  cancel: (locale: Locale) => (locale === 'de' ? 'Abbrechen' : 'Cancel'),
+};

@@ -1,0 +1,59 @@
+import type { ConfigService } from '../../core/ConfigService';
+import type { Notification } from '../../core/Notification';
+import type { TranslateService } from '../../core/TranslateService';
+import { isWebAddress, type ExternalBrowser } from '../../platform/ExternalBrowser';
+import type { Navigation } from '../../platform/Navigation';
+import { Screen } from '../shell/Screen';
+import type { ScreenLifecycle } from '../shell/useScreen';
+
+/** The server's notifications, one at a time, before the players are entered. */
+export class NotificationPage extends Screen implements ScreenLifecycle {
+  index = 0;
+
+  constructor(
+    config: ConfigService,
+    translate: TranslateService,
+    private readonly navigation: Navigation,
+    private readonly browser: ExternalBrowser,
+  ) {
+    super(config, translate);
+  }
+
+  /** The notification shown, or undefined when there is none. */
+  get notification(): Notification | undefined {
+    return this.config.notifications[this.index];
+  }
+
+  /** The action button needs both an address and a label. */
+  get hasAction(): boolean {
+    const shown = this.notification;
+    return Boolean(shown?.actionUrl && shown.actionText);
+  }
+
+  created(): void {
+    if (this.config.notifications.length === 0) void this.navigation.root('start');
+  }
+
+  viewBuilt(): void {
+    this.releaseLoading();
+  }
+
+  /** Opens the action's address outside the app; only web addresses are opened. */
+  openAction(): void {
+    const url = this.hasAction ? this.notification?.actionUrl : undefined;
+    if (!url) return;
+    if (!isWebAddress(url)) {
+      console.warn(`The notification's action address is not a web address and stays closed: ${url}`);
+      return;
+    }
+    this.browser.open(url);
+  }
+
+  async next(): Promise<void> {
+    if (this.index + 1 < this.config.notifications.length) {
+      this.index += 1;
+      return;
+    }
+    await this.navigation.forward('player');
+  }
+}

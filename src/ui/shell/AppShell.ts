@@ -1,0 +1,99 @@
+import type { ConfigService } from '../../core/ConfigService';
+import type { TranslateService } from '../../core/TranslateService';
+import type { ApiService } from '../../net/ApiService';
+import type { Alerts } from '../../platform/Alerts';
+import type { PhoneSystem } from '../../platform/PhoneSystem';
+import type { HistoryDepth } from './services';
+
+/** Below Ionic's own handling of the back button (overlays 100, menu 99, history 0). */
+export const CLOSE_QUESTION_PRIORITY = -1;
+
+/** Where the top safe-area inset goes: the space that screens leave free at the top. */
+export type TopInset = (px: number) => void;
+
+/**
+ * The root view's start-up work for the phone: the back button's close question and, once the
+ * device is ready, immersive mode and the top inset from the display cut-out.
+ */
+export class AppShell {
+  private asking = false;
+
+  constructor(
+    private readonly config: ConfigService,
+    private readonly translate: TranslateService,
+    private readonly api: Pick<ApiService, 'dev'>,
+    private readonly alerts: Alerts,
+    private readonly phone: PhoneSystem,
+    private readonly history: HistoryDepth,
+    private readonly setTopInset: TopInset,
+  ) {}
+
+  start(): void {
+    if (this.api.dev) return;
+    if (this.translate.device !== 'ios') {
+      this.phone.onBackButton(CLOSE_QUESTION_PRIORITY, () => this.onBackButton());
+    }
+    this.phone.onReady(() => this.init());
+  }
+
+  /** Ionic's history step hands every press on to us, so a press it used to step back is not ours. */
+  onBackButton(): void {
+    if (this.config.loading || this.asking || this.history.canGoBack()) return;
+    this.asking = true;
+    const done = () => {
+      this.asking = false;
+    };
+    void this.alerts.show({
+      header: this.text('CLOSE'),
+      message: this.text('CLOSE_TEXT'),
+      buttons: [
+        {
+          text: this.text('YES'),
+          handler: () => {
+            done();
+            this.phone.exit();
+          },
+        },
+        { text: this.text('NO'), handler: done },
+      ],
+    });
+  }
+
+  /** The device-ready handler. */
+  init(): void {
+    if (this.translate.device === 'ios') return;
+    try {
+      this.enterFullScreen();
+      this.setTopInset(0);
+      const cutout = this.phone.cutout;
+      if (cutout) {
+        cutout.topHeight().then(
+          (height) => {
+            if (typeof height === 'number' && Number.isFinite(height)) this.setTopInset(height);
+          },
+          (error: unknown) => console.warn('The display cut-out could not be read:', error),
+        );
+      }
+    } catch (error) {
+      console.error('Device-ready handling failed:', error);
+      void this.alerts.show({
+        header: this.text('ERROR'),
+        message: this.text('DR_ERROR'),
+        buttons: [{ text: 'OK' }],
+      });
+    }
+  }
+
+  private enterFullScreen(): void {
+    const fullScreen = this.phone.fullScreen;
+    if (!fullScreen) throw new Error('This phone offers no full-screen facility');
+    fullScreen
+      .isSupported()
+      .then((supported) => (supported ? fullScreen.enter() : undefined))
+      .catch((error: unknown) => console.warn('Immersive full-screen mode failed:', error));
+  }
+
+  private text(key: string): string {
+    return this.translate.translate(this.config.locale, key);
+  }
+}

@@ -1,0 +1,36 @@
+import { inject, type InjectionKey } from 'vue';
+import type { ConfigService } from '../../core/ConfigService';
+import type { TranslateService } from '../../core/TranslateService';
+import type { GameService } from '../../engine/GameService';
+import type { ApiService } from '../../net/ApiService';
+import type { Alerts } from '../../platform/Alerts';
+import type { ExternalBrowser } from '../../platform/ExternalBrowser';
+import type { Navigation } from '../../platform/Navigation';
+import type { PhoneSystem } from '../../platform/PhoneSystem';
+import type { Settings } from '../../settings';
+
+/** Whether the history holds a screen below the current one. */
+export interface HistoryDepth {
+  canGoBack(): boolean;
+}
+
+/** The single instances that the root view and every screen share. */
+export interface Services {
+  readonly settings: Settings;
+  readonly config: ConfigService;
+  readonly translate: TranslateService;
+  readonly api: ApiService;
+  readonly game: GameService;
+  readonly alerts: Alerts;
+  readonly navigation: Navigation & HistoryDepth;
+  readonly phone: PhoneSystem;
+  readonly browser: ExternalBrowser;
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('The services are provided by main.ts before the app is mounted');
+  return services;
+}
