@@ -141,6 +141,15 @@ describe('GamePage content', () => {
       '<span class="male-female">Anna</span> gibt <span class="penalty">2 Schlücke</span>.',
     );
   });
+
+  it('keeps a player name that looks like markup as typed', async () => {
+    const { page } = await gameScreen({
+      players: ['<img src=x onerror=alert(1)>', 'Ben'],
+      deck: [task({ text: '[NAME] singt.' })],
+    });
+    await page.next();
+    expect(page.taskText).toBe('<span class="male-female">&lt;img src=x onerror=alert(1)></span> singt.');
+  });
 });
 
 describe('GamePage reveal of charades and who-am-I words', () => {
@@ -156,7 +165,7 @@ describe('GamePage reveal of charades and who-am-I words', () => {
     expect(page.shows).toBe('task');
     page.showWord();
     expect([page.shows, page.step, page.wordLabel]).toEqual(['word', 2, label]);
-    expect(page.taskText).toBe(locale === 'de' ? 'Pinguin' : 'Penguin');
+    expect(page.word).toBe(locale === 'de' ? 'Pinguin' : 'Penguin');
   });
 
   it('shows only the heading in step 1 of a word without info, and the info where there is one', async () => {

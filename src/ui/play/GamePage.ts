@@ -7,6 +7,7 @@ import type { Task } from '../../engine/Task';
 import type { Alerts } from '../../platform/Alerts';
 import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
+import { namesAsTyped } from './namesAsTyped';
 
 /** The class that plays the entry animation; a container gets it once per task handed out. */
 export const ENTRY_MARK = 'task-enter';
@@ -103,14 +104,20 @@ export class GamePage extends Screen {
     return this.task ? this.task.heading.translate(this.config.locale) : '';
   }
 
-  /** Formatted text: shown through the sanitising piece. */
+  /** Formatted text, for the sanitising piece; the players' names in it show as typed. */
   get taskText(): string {
-    return this.task ? this.task.text.translate(this.config.locale) : '';
+    return this.task ? this.asDisplayed(this.task.text.translate(this.config.locale)) : '';
   }
 
-  /** Formatted text, or undefined for a task without info. */
+  /** Formatted text like `taskText`, or undefined for a task without info. */
   get taskInfo(): string | undefined {
-    return this.task ? this.task.info?.translate(this.config.locale) : undefined;
+    const info = this.task ? this.task.info?.translate(this.config.locale) : undefined;
+    return info === undefined ? undefined : this.asDisplayed(info);
+  }
+
+  /** The word of a charades or who-am-I task: plain text, its markup not interpreted. */
+  get word(): string {
+    return this.task ? this.task.text.translate(this.config.locale) : '';
   }
 
   /** The label above a revealed word, such as "Ich bin:". */
@@ -120,7 +127,7 @@ export class GamePage extends Screen {
   }
 
   get wordIsLong(): boolean {
-    return this.taskText.length >= LONG_WORD_LENGTH;
+    return this.word.length >= LONG_WORD_LENGTH;
   }
 
   get footer(): FooterButton[] {
@@ -237,6 +244,13 @@ export class GamePage extends Screen {
     this.showEndGameModal = false;
     this.showPauseModal = false;
     setTimeout(() => void this.navigation.forward('end'), 0);
+  }
+
+  private asDisplayed(markup: string): string {
+    return namesAsTyped(
+      markup,
+      this.config.players.map((player) => player.name),
+    );
   }
 
   private markTaskElement(): void {

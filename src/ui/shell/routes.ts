@@ -21,7 +21,7 @@ export const routes: RouteRecordRaw[] = [
   screen('config', () => import('../setup/OptionPage.vue'), { kind: 'config' }),
   screen('level', () => import('../setup/OptionPage.vue'), { kind: 'level' }),
   screen('profile', () => import('../setup/ProfilePage.vue')),
-  screen('game', () => import('./PlaceholderPage.vue'), { route: 'game' }),
-  screen('end', () => import('./PlaceholderPage.vue'), { route: 'end' }),
+  screen('game', () => import('../play/GamePage.vue')),
+  screen('end', () => import('../play/EndPage.vue')),
   { path: '/:unknown(.*)*', redirect: routePath('start') },
 ];

@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/src/app';
+import { loadBundledContent } from '../server/src/catalogue/loadBundledContent';
+import type { CatalogueTask } from '../server/src/catalogue/Task';
+import { seededRandom } from '../server/src/deck/Random';
+import { SqliteCatalogueStore } from '../server/src/store/SqliteCatalogueStore';
+
+export const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+export const DIST_IOS = fileURLToPath(new URL('../dist-ios', import.meta.url));
+
+/** Inside the bundled welcome notification's time of validity, so that every run sees it. */
+const SERVER_NOW = new Date('2026-12-24T20:00:00.000Z');
+
+export interface RealServerOptions {
+  /** The built app it serves. */
+  appRoot?: string;
+  /** Tasks per deck. */
+  deckSize?: number;
+  /** In place of the bundled catalogue (and then without its notification). */
+  tasks?: CatalogueTask[];
+}
+
+/** The real game server on 127.0.0.1 over a temporary SQLite file with the bundled catalogue. */
+export class RealGameServer {
+  private constructor(
+    readonly url: string,
+    private readonly app: FastifyInstance,
+    private readonly store: SqliteCatalogueStore,
+    private readonly dir: string,
+  ) {}
+
+  static async start(options: RealServerOptions = {}): Promise<RealGameServer> {
+    const dir = mkdtempSync(join(tmpdir(), 'vantu-e2e-'));
+    const store = SqliteCatalogueStore.open(join(dir, 'vantu.sqlite'));
+    try {
+      if (options.tasks) {
+        await store.importTasks(options.tasks);
+      } else {
+        const { content, faults } = await loadBundledContent();
+        if (faults.length > 0) throw new Error(`The bundled catalogue has faults:\n${faults.join('\n')}`);
+        await store.syncBundled(content);
+      }
+      if (options.deckSize !== undefined) await store.updateSettings({ deckSize: options.deckSize });
+      // A seeded deck: the same request gets the same deck on every run of one catalogue.
+      const app = await buildServer({
+        store,
+        appRoot: options.appRoot ?? DIST,
+        random: seededRandom(7),
+        now: () => SERVER_NOW,
+        refreshIntervalMs: 0,
+      });
+      const address = await app.listen({ host: '127.0.0.1', port: 0 });
+      return new RealGameServer(`${address}/`, app, store, dir);
+    } catch (error) {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    await this.store.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
