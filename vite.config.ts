@@ -8,11 +8,8 @@ export default defineConfig({
   // Capacitor loads the app from files, so every asset address must be relative.
   base: './',
   plugins: [vue()],
-  define: {
-    // No view of ours uses the Options API (nor do the Ionic components the app shows), and no devtools in production.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-  },
+  // Ionic's Vue components use the Options API, so only the devtools go.
+  define: { __VUE_PROD_DEVTOOLS__: 'false' },
   server: { port: 5173, host: '127.0.0.1' },
   build: {
     outDir: 'dist',

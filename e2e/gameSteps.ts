@@ -1,0 +1,159 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { addPlayers, button, expectScreen, screen } from './helpers';
+
+/** The texts that a game shows, in one language. */
+export interface GameTexts {
+  language: 'de' | 'en';
+  startGame: string;
+  /** The card of the charades mode. */
+  charadesMode: string;
+  next: string;
+  startRound: string;
+  startRoundHeading: string;
+  startRoundTexts: [string, string, string];
+  showWord: string;
+  wordLabel: RegExp;
+  startTimer: string;
+  stopTimer: string;
+  pauseMenu: string;
+  pausePlayer: (name: string) => string;
+  pausePlayers: string;
+  pauseWarning: string;
+  continuePlaying: string;
+  endRound: string;
+  endRoundText: string;
+  end: string;
+  endText: string;
+  newRound: string;
+  endGame: string;
+  /** Penalty words of the Android build. */
+  penalty: RegExp;
+}
+
+export const GERMAN: GameTexts = {
+  language: 'de',
+  startGame: 'Spiel starten',
+  charadesMode: 'Scharade',
+  next: 'Weiter',
+  startRound: 'Los gehts!',
+  startRoundHeading: 'Alles vorbereitet?',
+  startRoundTexts: [
+    'Füllt eure Gläser und stellt die Shots bereit.',
+    'Mit einem Klick auf "Los geht\'s!" gelangt ihr zur ersten Aufgabe.',
+    'Pro-Tipp: Ihr könnt abwesende Spieler über das Pausenmenü oben rechts pausieren.',
+  ],
+  showWord: 'Begriff anzeigen',
+  wordLabel: /^(Dein Begriff lautet|Ich bin):$/,
+  startTimer: 'Timer starten',
+  stopTimer: 'Timer stoppen',
+  pauseMenu: 'Pausenmenü',
+  pausePlayer: (name) => `${name} pausieren`,
+  pausePlayers: 'Spieler pausieren?',
+  pauseWarning: 'Ihr benötigt mindestens zwei aktive Spieler um weiterspielen zu können.',
+  continuePlaying: 'Weiter spielen',
+  endRound: 'Runde beenden',
+  endRoundText:
+    'Möchtest du die aktuelle Runde beenden? Eure hinzugefügten Spieler gehen hierdurch nicht verloren. Ihr könnt jederzeit ein neues Spiel beginnen.',
+  end: 'Runde beendet',
+  endText: 'Die Runde ist beendet. Möchtet ihr ein neues Spiel beginnen?',
+  newRound: 'Neues Spiel',
+  endGame: 'Spiel beenden',
+  penalty: /^(1 Schluck|[2-5] Schlücke)$/,
+};
+
+export const ENGLISH: GameTexts = {
+  language: 'en',
+  startGame: 'Start game',
+  charadesMode: 'Charades',
+  next: 'Continue',
+  startRound: "Let's go!",
+  startRoundHeading: 'Everything prepared?',
+  startRoundTexts: [
+    'Fill your glasses and get the shots ready.',
+    'Clicking on "Let\'s go!" will take you to the first task.',
+    'Pro tip: You can pause absent players via the pause menu at the top right.',
+  ],
+  showWord: 'Show word',
+  wordLabel: /^(Your term is|I am):$/,
+  startTimer: 'Start timer',
+  stopTimer: 'Stop timer',
+  pauseMenu: 'Pause menu',
+  pausePlayer: (name) => `Pause ${name}`,
+  pausePlayers: 'Pause players?',
+  pauseWarning: 'You need at least two active players to continue playing.',
+  continuePlaying: 'Continue playing',
+  endRound: 'End round',
+  endRoundText:
+    'Do you want to finish the current round? Your added players will not be lost in this. You can start a new game at any time.',
+  end: 'Round ended',
+  endText: 'The round is finished. Would you like to start a new game?',
+  newRound: 'New game',
+  endGame: 'End game',
+  penalty: /^(1 sip|[2-5] sips)$/,
+};
+
+/** The open dialog on top; Ionic keeps closed ones around hidden until they are opened again. */
+export function dialog(page: Page, testId: string): Locator {
+  return page.locator(`ion-modal[data-testid="${testId}"]:not(.overlay-hidden)`);
+}
+
+/** The content block of the game screen: the intro or the task container. */
+export function gameContent(page: Page): Locator {
+  return screen(page).locator('.game-content');
+}
+
+/** The task container on screen, once its entry animation has started. */
+export function shownTask(page: Page): Locator {
+  return screen(page).locator('[data-testid="task"].task-enter');
+}
+
+/** The footer buttons of the game screen, top to bottom. */
+export function footerButtons(page: Page): Locator {
+  return screen(page).locator('.play-footer ion-button');
+}
+
+/** The names that the task on screen names (first player and target), as shown. */
+export async function namedPlayers(page: Page): Promise<string[]> {
+  return shownTask(page).locator('.male-female, .male, .female').allInnerTexts();
+}
+
+/** From a fresh app in `texts`' language over the notification screen to the player screen with `names`. */
+export async function reachPlayers(
+  page: Page,
+  url: string,
+  texts: GameTexts,
+  names: string[],
+): Promise<void> {
+  await page.goto(url);
+  await expectScreen(page, 'start');
+  if (texts.language === 'en') await page.getByRole('button', { name: 'Amerikanisches Englisch' }).click();
+  await button(page, texts.startGame).click();
+  await expectScreen(page, 'notification');
+  await button(page, texts.next).click();
+  await expectScreen(page, 'player');
+  await addPlayers(page, names);
+}
+
+/** From the player screen over the option screens to the game intro, switching on the modes named. */
+export async function reachGame(page: Page, texts: GameTexts, modes: string[] = []): Promise<void> {
+  await button(page, texts.next).click();
+  await expectScreen(page, 'mode');
+  for (const mode of modes) {
+    await screen(page).locator('.option-card', { hasText: mode }).click();
+  }
+  await button(page, texts.next).click();
+  await expectScreen(page, 'config');
+  await button(page, texts.next).click();
+  await expectScreen(page, 'level');
+  await button(page, texts.next).click();
+  await expectScreen(page, 'game');
+  await expect(screen(page).getByRole('heading', { name: texts.startRoundHeading })).toBeVisible();
+}
+
+/** Opens the pause dialog from the game screen. */
+export async function openPauseDialog(page: Page, texts: GameTexts): Promise<Locator> {
+  await screen(page).getByRole('button', { name: texts.pauseMenu }).click();
+  const pause = dialog(page, 'pause-dialog');
+  await expect(pause.getByText(texts.pausePlayers)).toBeVisible();
+  return pause;
+}

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type TestGameServer } from './fixtures';
+import { alert, button, expectScreen, reachPlayerScreen, screen, tapAlertButton } from './helpers';
+
+type Picker = 'relationship' | 'partner' | 'family';
+
+/** The picker of one player's card. */
+function picker(page: Page, player: string, which: Picker) {
+  return screen(page).locator(`[data-player="${player}"] [data-picker="${which}"] button`);
+}
+
+async function expectShown(page: Page, player: string, which: Picker, value: string): Promise<void> {
+  await expect(picker(page, player, which).locator('.value')).toHaveText(value);
+}
+
+/** Opens a picker, sets exactly these choices and confirms with OK (or cancels). */
+async function choose(
+  page: Page,
+  player: string,
+  which: Picker,
+  names: string[],
+  confirm = 'OK',
+): Promise<void> {
+  await picker(page, player, which).click();
+  const box = alert(page);
+  const role = which === 'relationship' ? 'radio' : 'checkbox';
+  await expect(box.getByRole(role).first()).toBeVisible();
+  for (const option of await box.getByRole(role).all()) {
+    const label = (await option.innerText()).trim();
+    const checked = (await option.getAttribute('aria-checked')) === 'true';
+    if (names.includes(label) !== checked) await option.click();
+  }
+  await tapAlertButton(page, confirm);
+}
+
+async function reachProfileScreen(page: Page, server: TestGameServer, configs: string[]): Promise<void> {
+  await reachPlayerScreen(page, server, ['Anna', 'Ben', 'Cara']);
+  await button(page, 'Weiter').click();
+  await expectScreen(page, 'mode');
+  await button(page, 'Weiter').click();
+  await expectScreen(page, 'config');
+  for (const config of configs) await button(page, new RegExp(`^${config} `)).click();
+  await button(page, 'Weiter').click();
+  await expectScreen(page, 'level');
+  await button(page, 'Weiter').click();
+  await expectScreen(page, 'profile');
+}
+
+test.describe('profile screen', () => {
+  test('keeps partners mutual and never makes anyone single but by their own choice', async ({
+    page,
+    server,
+  }) => {
+    await reachProfileScreen(page, server, ['Partnermodus']);
+    await expect(screen(page).locator('.screen-question')).toHaveText('Wer mit wem und warum?');
+    await expectShown(page, 'Anna', 'relationship', 'Single');
+    await expectShown(page, 'Anna', 'partner', '–');
+
+    await choose(page, 'Anna', 'partner', ['Ben', 'Cara']);
+    await expectShown(page, 'Anna', 'partner', 'Ben, Cara');
+    await expectShown(page, 'Ben', 'partner', 'Anna');
+    await expectShown(page, 'Cara', 'partner', 'Anna');
+    for (const player of ['Anna', 'Ben', 'Cara']) await expectShown(page, player, 'relationship', 'Vergeben');
+
+    await choose(page, 'Anna', 'partner', ['Cara']);
+    await expectShown(page, 'Ben', 'partner', '–');
+    await expectShown(page, 'Ben', 'relationship', 'Vergeben');
+    await expectShown(page, 'Cara', 'partner', 'Anna');
+
+    await choose(page, 'Anna', 'relationship', ['Single']);
+    await expectShown(page, 'Anna', 'relationship', 'Single');
+    await expectShown(page, 'Anna', 'partner', '–');
+    await expectShown(page, 'Cara', 'partner', '–');
+    await expectShown(page, 'Cara', 'relationship', 'Vergeben');
+  });
+
+  test('offers only the other players, and a cancelled choice changes nothing', async ({ page, server }) => {
+    await reachProfileScreen(page, server, ['Partnermodus']);
+    await picker(page, 'Ben', 'partner').click();
+    await expect(alert(page).getByRole('checkbox')).toHaveText(['Anna', 'Cara']);
+    await alert(page).getByRole('checkbox', { name: 'Anna' }).click();
+    await tapAlertButton(page, 'Abbrechen');
+    await expectShown(page, 'Ben', 'partner', '–');
+    await expectShown(page, 'Anna', 'partner', '–');
+    await expectShown(page, 'Ben', 'relationship', 'Single');
+  });
+
+  test('keeps family ties mutual without touching the relationship status', async ({ page, server }) => {
+    await reachProfileScreen(page, server, ['Familienmodus']);
+    await expect(picker(page, 'Anna', 'relationship')).toHaveCount(0);
+    await expect(picker(page, 'Anna', 'partner')).toHaveCount(0);
+
+    await choose(page, 'Anna', 'family', ['Ben']);
+    await expectShown(page, 'Ben', 'family', 'Anna');
+    await expectShown(page, 'Cara', 'family', '–');
+    await choose(page, 'Anna', 'family', []);
+    await expectShown(page, 'Ben', 'family', '–');
+  });
+
+  test('holds every partner and family row at 57 px', async ({ page, server }) => {
+    await reachProfileScreen(page, server, ['Partnermodus', 'Familienmodus']);
+    const rows = screen(page).locator('[data-player="Anna"] [data-picker]');
+    await expect(rows).toHaveCount(3);
+    for (const which of ['partner', 'family']) {
+      const box = await screen(page).locator(`[data-player="Anna"] [data-picker="${which}"]`).boundingBox();
+      expect(box?.height).toBe(57);
+    }
+  });
+
+  test('starts the game with the relations recorded', async ({ page, server }) => {
+    await reachProfileScreen(page, server, ['Partnermodus', 'Familienmodus']);
+    await choose(page, 'Ben', 'relationship', ['Vergeben']);
+    await choose(page, 'Anna', 'family', ['Ben', 'Cara']);
+    await button(page, 'Weiter').click();
+    await expectScreen(page, 'game');
+    const [deck] = server.requests('deck');
+    // Ben is taken by someone not playing, so no relationship task fits; Anna is related to both others.
+    expect(JSON.parse(deck.body)).toMatchObject({
+      configs: { bar: false, partner: true, family: true },
+      partner: false,
+      family: false,
+    });
+  });
+
+  test('sends a fresh app opened on the profile route to the start screen', async ({ page, server }) => {
+    await page.goto(`${server.url}#/profile`);
+    await expectScreen(page, 'start');
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
+
+/** Enough of a document for the adapter: listeners by event name, fired by the test. */
+class FakeDocument {
+  readonly listeners = new Map<string, (() => void)[]>();
+
+  addEventListener(name: string, listener: () => void): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  }
+
+  fire(name: string): void {
+    for (const listener of this.listeners.get(name) ?? []) listener();
+  }
+}
+
+function phone(withStatusBar = true) {
+  const calls: string[] = [];
+  const doc = new FakeDocument();
+  const system = new CapacitorPhoneSystem(
+    {
+      app: { exitApp: async () => void calls.push('exitApp') },
+      statusBar: withStatusBar
+        ? {
+            setOverlaysWebView: async ({ overlay }) => void calls.push(`overlay ${overlay}`),
+            hide: async () => void calls.push('hide'),
+          }
+        : undefined,
+    },
+    doc as unknown as Document,
+  );
+  return { system, calls, doc };
+}
+
+describe('CapacitorPhoneSystem', () => {
+  it('enters immersive mode by drawing the page under a hidden status bar', async () => {
+    const { system, calls } = phone();
+    expect(await system.fullScreen?.isSupported()).toBe(true);
+    await system.fullScreen?.enter();
+    expect(calls).toEqual(['overlay true', 'hide']);
+  });
+
+  it('has no full-screen facility without the status bar plugin', () => {
+    expect(phone(false).system.fullScreen).toBeUndefined();
+  });
+
+  it('leaves the app through the App plugin', () => {
+    const { system, calls } = phone();
+    system.exit();
+    expect(calls).toEqual(['exitApp']);
+  });
+
+  it('runs the ready handler once, however often the bridge reports ready', () => {
+    const { system, doc } = phone();
+    let runs = 0;
+    system.onReady(() => (runs += 1));
+    doc.fire('deviceready');
+    doc.fire('deviceready');
+    expect(runs).toBe(1);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalizedText } from '../../core/LocalizedText';
+import { Notification } from '../../core/Notification';
+import { NotificationPage } from './NotificationPage';
+import { setupSession } from './setupFixture';
+
+function notification(heading: string, action: { text?: string; url?: string } = {}): Notification {
+  return new Notification({
+    heading: new LocalizedText(heading),
+    text: new LocalizedText(`${heading}: Text`),
+    actionText: action.text === undefined ? undefined : new LocalizedText(action.text),
+    actionUrl: action.url,
+    validFrom: new Date(0),
+    validUntil: new Date(0),
+  });
+}
+
+function notificationPage(notifications: Notification[]) {
+  const session = setupSession();
+  session.config.notifications = notifications;
+  const page = new NotificationPage(session.config, session.translate, session.navigation, session.browser);
+  page.created();
+  return { ...session, page };
+}
+
+describe('NotificationPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('steps through three notifications and goes forward to the player screen after the third', async () => {
+    const { page, navigation } = notificationPage([
+      notification('Eins'),
+      notification('Zwei'),
+      notification('Drei'),
+    ]);
+    const shown = [page.notification?.heading.de];
+    await page.next();
+    shown.push(page.notification?.heading.de);
+    await page.next();
+    shown.push(page.notification?.heading.de);
+    expect(shown).toEqual(['Eins', 'Zwei', 'Drei']);
+    expect(navigation.calls).toEqual([]);
+    await page.next();
+    expect(navigation.calls).toEqual([{ kind: 'forward', route: 'player' }]);
+    expect(page.index).toBe(2);
+  });
+
+  it('goes forward at once with a single notification', async () => {
+    const { page, navigation } = notificationPage([notification('Eins')]);
+    await page.next();
+    expect(navigation.calls).toEqual([{ kind: 'forward', route: 'player' }]);
+  });
+
+  it('sends the group to the start screen when it is created without notifications', () => {
+    const { page, navigation } = notificationPage([]);
+    expect(page.notification).toBeUndefined();
+    expect(navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
+  });
+
+  it.each([
+    { action: { text: 'Mehr', url: 'https://vantu.app/x' }, button: true },
+    { action: { text: 'Mehr', url: '' }, button: false },
+    { action: { text: 'Mehr' }, button: false },
+    { action: { url: 'https://vantu.app/x' }, button: false },
+  ])('shows the action button for $action: $button', ({ action, button }) => {
+    const { page } = notificationPage([notification('Eins', action)]);
+    expect(page.hasAction).toBe(button);
+  });
+
+  it('opens the action address outside the app and stays on the notification', () => {
+    const { page, browser, navigation } = notificationPage([
+      notification('Eins', { text: 'Mehr', url: 'https://vantu.app/x' }),
+    ]);
+    page.openAction();
+    expect(browser.opened).toEqual(['https://vantu.app/x']);
+    expect(page.index).toBe(0);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'not an address'])(
+    'opens no action address that is not a web address: %s',
+    (url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { page, browser } = notificationPage([notification('Eins', { text: 'Mehr', url })]);
+      page.openAction();
+      expect(browser.opened).toEqual([]);
+    },
+  );
+
+  it('takes the loading overlay down 300 ms after its view is built', () => {
+    vi.useFakeTimers();
+    const { page, config } = notificationPage([notification('Eins')]);
+    config.forceLoading = true;
+    page.viewBuilt();
+    vi.advanceTimersByTime(299);
+    expect(config.forceLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(config.forceLoading).toBe(false);
+  });
+});

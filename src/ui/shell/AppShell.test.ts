@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigService } from '../../core/ConfigService';
+import type { Device } from '../../core/Device';
+import { TranslateService } from '../../core/TranslateService';
+import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
+import type { BackButtonHandler, PhoneSystem } from '../../platform/PhoneSystem';
+import { AppShell, CLOSE_QUESTION_PRIORITY } from './AppShell';
+
+/** The phone as the shell sees it: records what is registered and asked for. */
+class FakePhone implements PhoneSystem {
+  readonly backHandlers: { priority: number; handler: BackButtonHandler }[] = [];
+  readonly readyHandlers: (() => void)[] = [];
+  exits = 0;
+  fullScreenAsked = 0;
+  fullScreenEntered = 0;
+  fullScreen: PhoneSystem['fullScreen'] = {
+    isSupported: async () => {
+      this.fullScreenAsked += 1;
+      return this.supportsFullScreen;
+    },
+    enter: async () => {
+      this.fullScreenEntered += 1;
+    },
+  };
+  cutout: PhoneSystem['cutout'] = { topHeight: async () => this.cutoutHeight };
+  supportsFullScreen = true;
+  cutoutHeight = 24;
+
+  onBackButton(priority: number, handler: BackButtonHandler): void {
+    this.backHandlers.push({ priority, handler });
+  }
+
+  exit(): void {
+    this.exits += 1;
+  }
+
+  onReady(handler: () => void): void {
+    this.readyHandlers.push(handler);
+    handler();
+  }
+
+  pressBack(): void {
+    for (const { handler } of this.backHandlers) handler(() => undefined);
+  }
+}
+
+function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } = {}) {
+  const alerts = new RecordingAlerts();
+  const translate = new TranslateService(options.device ?? 'android', '@vantu.app');
+  const config = new ConfigService(alerts, new RecordingNavigation(), translate);
+  const phone = new FakePhone();
+  const insets: number[] = [];
+  const history = { canGoBack: () => options.canGoBack ?? false };
+  const appShell = new AppShell(
+    config,
+    translate,
+    { dev: options.dev ?? false },
+    alerts,
+    phone,
+    history,
+    (px) => insets.push(px),
+  );
+  return { alerts, config, phone, insets, appShell };
+}
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
+
+describe('AppShell start-up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('installs the close question below the toolkit and the device-ready handler in the Android build', () => {
+    const { appShell, phone } = shell();
+    appShell.start();
+    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([CLOSE_QUESTION_PRIORITY]);
+    expect(CLOSE_QUESTION_PRIORITY).toBe(-1);
+    expect(phone.readyHandlers).toHaveLength(1);
+  });
+
+  it('installs no back-button handler in the iOS build, and its device-ready handler changes nothing', async () => {
+    const { appShell, phone, insets } = shell({ device: 'ios' });
+    appShell.start();
+    await flush();
+    expect(phone.backHandlers).toEqual([]);
+    expect(phone.readyHandlers).toHaveLength(1);
+    expect([phone.fullScreenAsked, insets]).toEqual([0, []]);
+  });
+
+  it.each<Device>(['android', 'ios'])('installs nothing with the development switch on (%s)', (device) => {
+    const { appShell, phone } = shell({ device, dev: true });
+    appShell.start();
+    expect([phone.backHandlers, phone.readyHandlers]).toEqual([[], []]);
+  });
+
+  it('enters immersive mode once it is known to be supported, and sets the inset to 0 then to the cut-out', async () => {
+    const { appShell, phone, insets } = shell();
+    appShell.start();
+    expect(insets).toEqual([0]);
+    await flush();
+    expect([phone.fullScreenAsked, phone.fullScreenEntered]).toEqual([1, 1]);
+    expect(insets).toEqual([0, 24]);
+  });
+
+  it('leaves the inset at 0 on a phone without a cut-out facility', async () => {
+    const { appShell, phone, insets } = shell();
+    phone.cutout = undefined;
+    appShell.start();
+    await flush();
+    expect(insets).toEqual([0]);
+  });
+
+  it('writes a late full-screen failure to the console as a warning and goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { appShell, phone, alerts, insets } = shell();
+    phone.fullScreen = { isSupported: async () => true, enter: () => Promise.reject(new Error('refused')) };
+    appShell.start();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Immersive full-screen mode failed:', expect.any(Error));
+    expect(alerts.shown).toEqual([]);
+    expect(insets).toEqual([0, 24]);
+  });
+
+  it('shows the ERROR alert when the device-ready work fails at once', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { appShell, phone, alerts } = shell();
+    phone.fullScreen = undefined;
+    appShell.start();
+    expect(alerts.last).toEqual({
+      header: 'Fehler',
+      message:
+        'Es ist ein Fehler aufgetreten. Sollte der Fehler wiederholt auftreten, wende dich an den Support. (E-001)',
+      buttons: [{ text: 'OK' }],
+    });
+  });
+});
+
+describe('AppShell close question', () => {
+  it('asks with YES and NO in this order; NO only closes it', () => {
+    const { appShell, phone, alerts } = shell();
+    appShell.start();
+    phone.pressBack();
+    expect(alerts.last).toMatchObject({
+      header: 'Vantu beenden?',
+      message: 'Möchtest du das Spiel beenden?',
+    });
+    expect(alerts.last?.buttons.map((button) => button.text)).toEqual(['Ja', 'Nein']);
+    alerts.tap('Nein');
+    expect(phone.exits).toBe(0);
+
+    phone.pressBack();
+    alerts.tap('Ja');
+    expect(phone.exits).toBe(1);
+  });
+
+  it('asks in English when English is chosen', () => {
+    const { appShell, phone, alerts, config } = shell();
+    config.locale = 'en';
+    appShell.start();
+    phone.pressBack();
+    expect(alerts.last?.header).toBe('Close Vantu?');
+    expect(alerts.last?.buttons.map((button) => button.text)).toEqual(['Yes', 'No']);
+  });
+
+  it('asks nothing while a request is under way, but does with only forceLoading set', () => {
+    const { appShell, phone, alerts, config } = shell();
+    appShell.start();
+    config.loading = true;
+    phone.pressBack();
+    expect(alerts.shown).toEqual([]);
+    config.loading = false;
+    config.forceLoading = true;
+    phone.pressBack();
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('asks nothing when the press stepped back in the history, and asks only once while the question is up', () => {
+    const stepped = shell({ canGoBack: true });
+    stepped.appShell.start();
+    stepped.phone.pressBack();
+    expect(stepped.alerts.shown).toEqual([]);
+
+    const { appShell, phone, alerts } = shell();
+    appShell.start();
+    phone.pressBack();
+    phone.pressBack();
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
