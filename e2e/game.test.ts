@@ -152,6 +152,8 @@ async function endRoundEarly(page: Page, texts: GameTexts): Promise<void> {
   await endRound.getByRole('button', { name: texts.endRound, exact: true }).click();
   await expectScreen(page, 'end');
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  // Both dialogs leave at once; the screens must come back for assistive technology all the same.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
 }
 
 async function expectEndScreen(page: Page, texts: GameTexts): Promise<void> {
@@ -201,7 +203,8 @@ for (const texts of [GERMAN, ENGLISH]) {
     await expect(screen(page).locator('.player-name')).toHaveText(PLAYERS);
     await reachGame(page, texts);
     const pause = await openPauseDialog(page, texts);
-    await expect(pause.locator('.pause-name')).toHaveCSS('opacity', '1');
+    await expect(pause.locator('.pause-name')).toHaveText(PLAYERS);
+    await expect(pause.locator('.pause-name.paused')).toHaveCount(0);
     await expect(pause.locator('.pause-toggle[aria-pressed="true"]')).toHaveCount(0);
     // The back button brings CONTINUE's rule; with everybody back it closes, and the control opens it again.
     await pressBackButton(page);
