@@ -102,6 +102,23 @@ test.describe('hardware back button', () => {
     await expectAlert(page, CLOSE_QUESTION);
   });
 
+  test('neither closes an alert nor steps back behind it', async ({ page, server }) => {
+    await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+    await button(page, 'Weiter').click();
+    await expectScreen(page, 'mode');
+    await button(page, /^Standard /).click();
+    await button(page, 'Weiter').click();
+    await expect(alert(page)).toBeVisible();
+    await pressBackButton(page);
+    await page.waitForTimeout(500);
+    await expect(alert(page)).toBeVisible();
+    await expectScreen(page, 'mode');
+
+    await tapAlertButton(page, 'OK');
+    await pressBackButton(page);
+    await expectScreen(page, 'player');
+  });
+
   test('does nothing while a request is under way', async ({ page, server }) => {
     server.reply('version', { body: true, delayMs: 2_000 });
     await openApp(page, server);

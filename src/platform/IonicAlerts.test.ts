@@ -6,11 +6,13 @@ import { IonicAlerts, type AlertToolkit } from './IonicAlerts';
 /** Ionic's alert controller as the adapter uses it: records what it is asked to show. */
 class FakeToolkit implements AlertToolkit {
   readonly created: IonicAlertOptions[] = [];
+  readonly dismiss: (() => void)[] = [];
   presented = 0;
 
   async create(options: IonicAlertOptions) {
     this.created.push(options);
-    return { present: async () => void (this.presented += 1) };
+    const dismissed = new Promise<void>((done) => this.dismiss.push(done));
+    return { present: async () => void (this.presented += 1), onDidDismiss: () => dismissed };
   }
 }
 
@@ -56,6 +58,20 @@ describe('IonicAlerts', () => {
     await alerts.show({ message: 'c', buttons: [] });
     expect(load).toHaveBeenCalledTimes(2);
     expect(toolkit.presented).toBe(2);
+  });
+
+  it('knows while one of its alerts is on screen', async () => {
+    const toolkit = new FakeToolkit();
+    const alerts = new IonicAlerts(async () => toolkit);
+    expect(alerts.isShowing()).toBe(false);
+    await alerts.show({ message: 'a', buttons: [] });
+    await alerts.show({ message: 'b', buttons: [] });
+    toolkit.dismiss[0]();
+    await Promise.resolve();
+    expect(alerts.isShowing()).toBe(true);
+    toolkit.dismiss[1]();
+    await Promise.resolve();
+    expect(alerts.isShowing()).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { alertMessageText } from './alertMessage';
 
 /** Ionic's alert controller and the alert element, which load with the first alert rather than with the app. */
 export interface AlertToolkit {
-  create(options: IonicAlertOptions): Promise<{ present(): Promise<void> }>;
+  create(options: IonicAlertOptions): Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }>;
 }
 
 export async function loadIonicAlerts(): Promise<AlertToolkit> {
@@ -19,6 +19,7 @@ export async function loadIonicAlerts(): Promise<AlertToolkit> {
 /** Alerts as Ionic draws them; a tap beside one never closes it. */
 export class IonicAlerts implements Alerts {
   private toolkit: Promise<AlertToolkit> | undefined;
+  private open = 0;
 
   constructor(private readonly load: () => Promise<AlertToolkit> = loadIonicAlerts) {}
 
@@ -44,7 +45,16 @@ export class IonicAlerts implements Alerts {
         },
       })),
     });
+    this.open += 1;
+    void alert.onDidDismiss().then(() => {
+      this.open -= 1;
+    });
     await alert.present();
+  }
+
+  /** Whether one of these alerts is on screen (or on its way there). */
+  isShowing(): boolean {
+    return this.open > 0;
   }
 
   private controller(): Promise<AlertToolkit> {
