@@ -63,13 +63,22 @@ function createFastify(options: ServerOptions): FastifyInstance {
 
 function watchStore(app: FastifyInstance, catalogue: LiveCatalogue, intervalMs: number): void {
   if (intervalMs <= 0) return;
+  let refreshing = false;
   const timer = setInterval(() => {
-    catalogue.refresh().then(
-      (changed) => {
-        if (changed) app.log.info('catalogue reloaded');
-      },
-      (error: unknown) => app.log.warn({ err: error }, 'catalogue reload failed; serving the previous one'),
-    );
+    // A slow reload of a large catalogue must not overlap the next one.
+    if (refreshing) return;
+    refreshing = true;
+    catalogue
+      .refresh()
+      .then(
+        (changed) => {
+          if (changed) app.log.info('catalogue reloaded');
+        },
+        (error: unknown) => app.log.warn({ err: error }, 'catalogue reload failed; serving the previous one'),
+      )
+      .finally(() => {
+        refreshing = false;
+      });
   }, intervalMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -45,11 +45,9 @@ export class LiveCatalogue {
   }
 }
 
+// One read after the other: a store may not take a second query while it streams the tasks.
 async function readSnapshot(store: CatalogueStore): Promise<CatalogueSnapshot> {
-  const [tasks, settings, notifications] = await Promise.all([
-    store.tasks(),
-    store.settings(),
-    store.notifications(),
-  ]);
-  return { index: new CatalogueIndex(tasks), settings, notifications };
+  const index = new CatalogueIndex();
+  for await (const task of store.eachTask()) index.add(task);
+  return { index, settings: await store.settings(), notifications: await store.notifications() };
 }

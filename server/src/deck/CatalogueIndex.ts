@@ -1,61 +1,85 @@
 import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
 import { LEVELS } from '../catalogue/Task';
 import { toWireTask } from '../catalogue/taskWireForm';
+import { allowedSignaturesOf } from './allowedSignatures';
+import { SIGNATURES, signatureOf } from './flagSignature';
 import type { ModeOption } from './GameRequest';
 import { MODE_OPTIONS } from './GameRequest';
+import { TaskJsonArena } from './TaskJsonArena';
+import { TaskPool } from './TaskPool';
 
-/** A task ready for a deck: its id and its reply JSON, serialised once when the catalogue is loaded. */
-export interface DeckEntry {
-  id: string;
-  json: string;
-}
-
-/** Bits of a task's flag signature; a request allows or refuses each of the 16 signatures as a whole. */
-export const FLAG = { bar: 1, drinking: 2, partner: 4, family: 8 } as const;
-export const SIGNATURES = 16;
+/** A task of the index, by its number: buckets, pools and decks hold these rather than objects. */
+export type TaskRef = number;
 
 /** The option of the mode screen that brings a task: who-am-I characters come with charades. */
 export function modeOptionOf(mode: Mode): ModeOption {
   return mode === 'whoAmI' ? 'charades' : mode;
 }
 
-export function signatureOf(task: CatalogueTask): number {
-  return (
-    (task.bar ? FLAG.bar : 0) |
-    (task.drinking ? FLAG.drinking : 0) |
-    (task.partner ? FLAG.partner : 0) |
-    (task.family ? FLAG.family : 0)
-  );
-}
-
 /**
  * The catalogue bucketed by mode option × level × flag signature, so composing a deck never scans the
  * whole catalogue: the pool of a cell is the union of the buckets whose signature the request allows.
+ * Each task's reply JSON is serialised once, when it is added.
  */
 export class CatalogueIndex {
-  readonly size: number;
-  private readonly buckets = new Map<string, DeckEntry[][]>();
+  private readonly ids: string[] = [];
+  private readonly json = new TaskJsonArena();
+  private readonly buckets = new Map<string, TaskRef[][]>();
+  private readonly pools = new Map<string, TaskPool>();
 
-  constructor(tasks: readonly CatalogueTask[]) {
+  constructor(tasks: Iterable<CatalogueTask> = []) {
     for (const option of MODE_OPTIONS) {
       for (const level of LEVELS) {
-        this.buckets.set(
-          cellKey(option, level),
-          Array.from({ length: SIGNATURES }, () => []),
-        );
+        const cell: TaskRef[][] = [];
+        for (let signature = 0; signature < SIGNATURES; signature++) cell.push([]);
+        this.buckets.set(cellKey(option, level), cell);
       }
     }
-    for (const task of tasks) {
-      this.bucketsOf(modeOptionOf(task.mode), task.level)[signatureOf(task)].push({
-        id: task.id,
-        json: JSON.stringify(toWireTask(task)),
-      });
-    }
-    this.size = tasks.length;
+    for (const task of tasks) this.add(task);
   }
 
-  /** The 16 buckets of one cell, indexed by flag signature. */
-  bucketsOf(option: ModeOption, level: Level): readonly DeckEntry[][] {
+  get size(): number {
+    return this.ids.length;
+  }
+
+  add(task: CatalogueTask): void {
+    const ref = this.json.add(JSON.stringify(toWireTask(task)));
+    this.ids.push(task.id);
+    this.bucketsOf(modeOptionOf(task.mode), task.level)[signatureOf(task)].push(ref);
+    this.pools.clear();
+  }
+
+  idOf(task: TaskRef): string {
+    return this.ids[task];
+  }
+
+  /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
+  replyOf(deck: readonly TaskRef[]): Buffer {
+    let length = 2 + Math.max(0, deck.length - 1);
+    for (const task of deck) length += this.json.byteLength(task);
+    const body = Buffer.allocUnsafe(length);
+    let offset = 0;
+    body[offset++] = 0x5b; // [
+    for (let i = 0; i < deck.length; i++) {
+      if (i > 0) body[offset++] = 0x2c; // ,
+      offset += this.json.copyTo(deck[i], body, offset);
+    }
+    body[offset] = 0x5d; // ]
+    return body;
+  }
+
+  /** The tasks of one cell that requests with this admission key may get; built once, then reused. */
+  poolOf(option: ModeOption, level: Level, admission: number): TaskPool {
+    const key = `${cellKey(option, level)}/${admission}`;
+    let pool = this.pools.get(key);
+    if (pool === undefined) {
+      pool = new TaskPool(this.bucketsOf(option, level), allowedSignaturesOf(admission));
+      this.pools.set(key, pool);
+    }
+    return pool;
+  }
+
+  private bucketsOf(option: ModeOption, level: Level): readonly TaskRef[][] {
     const cell = this.buckets.get(cellKey(option, level));
     if (cell === undefined) throw new Error(`no cell ${option}/${level}`);
     return cell;

@@ -1,18 +1,18 @@
-import type { DeckEntry } from './CatalogueIndex';
+import type { TaskRef } from './CatalogueIndex';
 import type { Random } from './Random';
 import { randomIndex, shuffleInPlace } from './Random';
 
 /** The tasks of one cell that a request allows, seen as one list without copying the buckets. */
 export class TaskPool {
   readonly size: number;
-  private readonly parts: readonly (readonly DeckEntry[])[];
+  private readonly parts: readonly (readonly TaskRef[])[];
 
-  constructor(buckets: readonly (readonly DeckEntry[])[], allowed: readonly boolean[]) {
+  constructor(buckets: readonly (readonly TaskRef[])[], allowed: readonly boolean[]) {
     this.parts = buckets.filter((bucket, signature) => allowed[signature] && bucket.length > 0);
     this.size = this.parts.reduce((sum, part) => sum + part.length, 0);
   }
 
-  at(index: number): DeckEntry {
+  at(index: number): TaskRef {
     let rest = index;
     for (const part of this.parts) {
       if (rest < part.length) return part[rest];
@@ -22,18 +22,20 @@ export class TaskPool {
   }
 
   /** `count` different tasks, each subset equally likely (Floyd's sampling, so a large pool costs nothing). */
-  sample(count: number, random: Random): DeckEntry[] {
+  sample(count: number, random: Random): TaskRef[] {
     if (count >= this.size) {
-      return shuffleInPlace(
-        Array.from({ length: this.size }, (_, i) => this.at(i)),
-        random,
-      );
+      const all: TaskRef[] = [];
+      for (const part of this.parts) all.push(...part);
+      return shuffleInPlace(all, random);
     }
     const chosen = new Set<number>();
+    const sample: TaskRef[] = [];
     for (let j = this.size - count; j < this.size; j++) {
       const t = randomIndex(random, j + 1);
-      chosen.add(chosen.has(t) ? j : t);
+      const pick = chosen.has(t) ? j : t;
+      chosen.add(pick);
+      sample.push(this.at(pick));
     }
-    return [...chosen].map((i) => this.at(i));
+    return sample;
   }
 }

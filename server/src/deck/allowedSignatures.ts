@@ -1,19 +1,54 @@
 import type { GameRequest } from './GameRequest';
-import { FLAG, SIGNATURES } from './CatalogueIndex';
+import { FLAG, SIGNATURES } from './flagSignature';
+
+interface Admission {
+  barOnly: boolean;
+  noDrinking: boolean;
+  partnerAllowed: boolean;
+  familyAllowed: boolean;
+}
+
+function admits(
+  { barOnly, noDrinking, partnerAllowed, familyAllowed }: Admission,
+  signature: number,
+): boolean {
+  if (barOnly && (signature & FLAG.bar) === 0) return false;
+  if (noDrinking && (signature & FLAG.drinking) !== 0) return false;
+  if (!partnerAllowed && (signature & FLAG.partner) !== 0) return false;
+  if (!familyAllowed && (signature & FLAG.family) !== 0) return false;
+  return true;
+}
+
+// Four yes/no questions decide a request's admission, so all 16 answers are worked out once.
+const TABLES: readonly (readonly boolean[])[] = Array.from({ length: 16 }, (_, key) => {
+  const admission = {
+    barOnly: (key & 1) !== 0,
+    noDrinking: (key & 2) !== 0,
+    partnerAllowed: (key & 4) !== 0,
+    familyAllowed: (key & 8) !== 0,
+  };
+  return Array.from({ length: SIGNATURES }, (_, signature) => admits(admission, signature));
+});
 
 /**
  * Which flag signatures a request admits: bar mode keeps only tasks fit for public places; the iOS build
  * never gets drinking tasks; relationship tasks need the partner configuration and a group in which some
  * pair may flirt; family tasks likewise need the family configuration and a pair that is not related.
  */
-export function allowedSignatures(request: GameRequest): boolean[] {
-  const partnerAllowed = request.configs.partner && request.partner;
-  const familyAllowed = request.configs.family && request.family;
-  return Array.from({ length: SIGNATURES }, (_, signature) => {
-    if (request.configs.bar && (signature & FLAG.bar) === 0) return false;
-    if (request.device === 'ios' && (signature & FLAG.drinking) !== 0) return false;
-    if (!partnerAllowed && (signature & FLAG.partner) !== 0) return false;
-    if (!familyAllowed && (signature & FLAG.family) !== 0) return false;
-    return true;
-  });
+export function allowedSignatures(request: GameRequest): readonly boolean[] {
+  return TABLES[admissionKey(request)];
+}
+
+/** The four answers that decide a request's admission, as one number from 0 to 15. */
+export function admissionKey(request: GameRequest): number {
+  return (
+    (request.configs.bar ? 1 : 0) |
+    (request.device === 'ios' ? 2 : 0) |
+    (request.configs.partner && request.partner ? 4 : 0) |
+    (request.configs.family && request.family ? 8 : 0)
+  );
+}
+
+export function allowedSignaturesOf(key: number): readonly boolean[] {
+  return TABLES[key];
 }

@@ -8,9 +8,10 @@ import { seededRandom } from './Random';
 
 function deal(catalogue: CatalogueTask[], request: GameRequest, deckSize = 60, seed = 1): CatalogueTask[] {
   const byId = new Map(catalogue.map((entry) => [entry.id, entry]));
-  return composeDeck(new CatalogueIndex(catalogue), request, deckSize, seededRandom(seed)).map((entry) => {
-    const found = byId.get(entry.id);
-    if (found === undefined) throw new Error(`unknown task ${entry.id}`);
+  const index = new CatalogueIndex(catalogue);
+  return composeDeck(index, request, deckSize, seededRandom(seed)).map((ref) => {
+    const found = byId.get(index.idOf(ref));
+    if (found === undefined) throw new Error(`unknown task ${ref}`);
     return found;
   });
 }
@@ -40,31 +41,35 @@ describe('the pool of a deck', () => {
   const kinds = (deck: CatalogueTask[]) => [...new Set(deck.map((entry) => entry.id.split('-')[0]))].sort();
 
   it.each([
-    ['no configuration, Android', gameRequest(), ['bar', 'drinking', 'plain']],
-    ['bar mode', gameRequest({ configs: { bar: true } }), ['bar']],
-    ['the iOS build', gameRequest({ device: 'ios' }), ['bar', 'plain']],
-    ['the partner configuration', gameRequest({ configs: { partner: true } }), ['bar', 'drinking', 'plain']],
-    [
-      'the family configuration',
-      gameRequest({ configs: { family: true } }),
-      ['bar', 'drinking', 'family', 'plain'],
-    ],
-    [
-      'both configurations',
-      gameRequest({ configs: { partner: true, family: true } }),
-      ['bar', 'drinking', 'family', 'partner', 'plain'],
-    ],
-    [
-      'both configurations, no pair free to flirt',
-      gameRequest({ configs: { partner: true, family: true }, partner: false }),
-      ['bar', 'drinking', 'family', 'plain'],
-    ],
-    [
-      'both configurations, one player related to all',
-      gameRequest({ configs: { partner: true, family: true }, family: false }),
-      ['bar', 'drinking', 'plain'],
-    ],
-  ])('with %s holds %j', (_, request, expected) => {
+    { name: 'no configuration, Android', request: gameRequest(), expected: ['bar', 'drinking', 'plain'] },
+    { name: 'bar mode', request: gameRequest({ configs: { bar: true } }), expected: ['bar'] },
+    { name: 'the iOS build', request: gameRequest({ device: 'ios' }), expected: ['bar', 'plain'] },
+    {
+      name: 'the partner configuration',
+      request: gameRequest({ configs: { partner: true } }),
+      expected: ['bar', 'drinking', 'plain'],
+    },
+    {
+      name: 'the family configuration',
+      request: gameRequest({ configs: { family: true } }),
+      expected: ['bar', 'drinking', 'family', 'plain'],
+    },
+    {
+      name: 'both configurations',
+      request: gameRequest({ configs: { partner: true, family: true } }),
+      expected: ['bar', 'drinking', 'family', 'partner', 'plain'],
+    },
+    {
+      name: 'both configurations, no pair free to flirt',
+      request: gameRequest({ configs: { partner: true, family: true }, partner: false }),
+      expected: ['bar', 'drinking', 'family', 'plain'],
+    },
+    {
+      name: 'both configurations, one player related to all',
+      request: gameRequest({ configs: { partner: true, family: true }, family: false }),
+      expected: ['bar', 'drinking', 'plain'],
+    },
+  ])('with $name holds $expected', ({ request, expected }) => {
     expect(kinds(deal(flagged, request))).toEqual(expected);
   });
 

@@ -1,12 +1,11 @@
 import { LEVELS } from '../catalogue/Task';
-import { allowedSignatures } from './allowedSignatures';
+import { admissionKey } from './allowedSignatures';
 import { arrangeModes } from './arrangeModes';
-import type { CatalogueIndex, DeckEntry } from './CatalogueIndex';
+import type { CatalogueIndex, TaskRef } from './CatalogueIndex';
 import type { GameRequest, ModeOption } from './GameRequest';
 import { MODE_OPTIONS } from './GameRequest';
 import type { Random } from './Random';
 import { shareOut } from './shareOut';
-import { TaskPool } from './TaskPool';
 
 /** How far a task may move away from its level's stretch of the deck: 1 keeps levels apart, more lets them mingle. */
 const WARM_UP_SPREAD = 1.6;
@@ -21,33 +20,47 @@ export function composeDeck(
   request: GameRequest,
   deckSize: number,
   random: Random,
-): DeckEntry[] {
-  const allowed = allowedSignatures(request);
+): TaskRef[] {
+  const admission = admissionKey(request);
   const options = MODE_OPTIONS.filter((option) => request.modes[option]);
   const levels = LEVELS.filter((level) => request.levels[level]);
-  const pools = options.map((option) =>
-    levels.map((level) => new TaskPool(index.bucketsOf(option, level), allowed)),
-  );
+  const pools = options.map((option) => levels.map((level) => index.poolOf(option, level, admission)));
 
   const modeShares = shareOut(
     deckSize,
     pools.map((cells) => cells.reduce((sum, pool) => sum + pool.size, 0)),
     random,
   );
-  const lanes = pools.map((cells, lane) => {
+  const lanes = pools.map((cells, laneIndex) => {
     const levelShares = shareOut(
-      modeShares[lane],
+      modeShares[laneIndex],
       cells.map((pool) => pool.size),
       random,
     );
-    const keyed = cells.flatMap((pool, rank) =>
-      pool
-        .sample(levelShares[rank], random)
-        .map((entry) => ({ entry, key: rank + WARM_UP_SPREAD * random() })),
-    );
-    return keyed.sort((a, b) => a.key - b.key).map(({ entry }) => entry);
+    const lane: TaskRef[] = [];
+    const keys: number[] = [];
+    cells.forEach((pool, rank) => {
+      for (const task of pool.sample(levelShares[rank], random)) {
+        insertByKey(lane, keys, task, rank + WARM_UP_SPREAD * random());
+      }
+    });
+    return lane;
   });
   return arrangeModes(lanes, wordLanesOf(options), random);
+}
+
+// A lane holds a few dozen tasks, so keeping it sorted while filling beats sorting with a comparator.
+function insertByKey(lane: TaskRef[], keys: number[], task: TaskRef, key: number): void {
+  let at = keys.length;
+  lane.push(task);
+  keys.push(key);
+  while (at > 0 && keys[at - 1] > key) {
+    lane[at] = lane[at - 1];
+    keys[at] = keys[at - 1];
+    at--;
+  }
+  lane[at] = task;
+  keys[at] = key;
 }
 
 function wordLanesOf(options: readonly ModeOption[]): Set<number> {

@@ -6,21 +6,28 @@ import { shuffleInPlace } from './Random';
  * others, and the last few that cannot be shared evenly go to randomly chosen takers.
  */
 export function shareOut(total: number, capacities: readonly number[], random: Random): number[] {
-  const amounts = capacities.map(() => 0);
+  const amounts: number[] = [];
+  let open: number[] = [];
+  for (let i = 0; i < capacities.length; i++) {
+    amounts.push(0);
+    if (capacities[i] > 0) open.push(i);
+  }
   let remaining = total;
-  let open = capacities.flatMap((capacity, i) => (capacity > 0 ? [i] : []));
   while (remaining > 0 && open.length > 0) {
     const share = Math.floor(remaining / open.length);
     if (share === 0) {
-      for (const i of shuffleInPlace([...open], random).slice(0, remaining)) amounts[i] += 1;
+      shuffleInPlace(open, random);
+      for (let k = 0; k < remaining; k++) amounts[open[k]] += 1;
       break;
     }
+    const stillOpen: number[] = [];
     for (const i of open) {
       const given = Math.min(share, capacities[i] - amounts[i]);
       amounts[i] += given;
       remaining -= given;
+      if (amounts[i] < capacities[i]) stillOpen.push(i);
     }
-    open = open.filter((i) => amounts[i] < capacities[i]);
+    open = stillOpen;
   }
   return amounts;
 }

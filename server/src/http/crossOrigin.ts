@@ -8,10 +8,11 @@ const PREFLIGHT_MAX_AGE_SECONDS = 600;
  * and uses no cookies or credentials, so any origin may read it.
  */
 export function installCrossOrigin(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Set before routing, so 404s and errors from body parsing carry the headers too.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    done();
   });
 
   app.options('/*', async (_request, reply) =>

@@ -37,7 +37,7 @@ export const gameRequestBody = {
   additionalProperties: false,
 };
 
-export const deckReply = {
+export const deckReplySchema = {
   type: 'array',
   items: {
     type: 'object',

@@ -131,6 +131,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
     return this.statements.tasks.all().map(taskOfRow);
   }
 
+  async *eachTask(): AsyncIterable<CatalogueTask> {
+    for (const row of this.statements.tasks.iterate()) yield taskOfRow(row);
+  }
+
   async importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult> {
     return this.write(() => {
       let replaced = 0;
