@@ -8,8 +8,6 @@ export default defineConfig({
   // Capacitor loads the app from files, so every asset address must be relative.
   base: './',
   plugins: [vue()],
-  // Ionic's Vue components use the Options API, so only the devtools go.
-  define: { __VUE_PROD_DEVTOOLS__: 'false' },
   server: { port: 5173, host: '127.0.0.1' },
   build: {
     outDir: 'dist',
