@@ -117,7 +117,18 @@ export async function namedPlayers(page: Page): Promise<string[]> {
   return shownTask(page).locator('.male-female, .male, .female').allInnerTexts();
 }
 
-/** From a fresh app in `texts`' language over the notification screen to the player screen with `names`. */
+/** From the start screen in `texts`' language over the server's notification to the player screen. */
+export async function leaveStartScreen(page: Page, texts: GameTexts, notification = true): Promise<void> {
+  if (texts.language === 'en') await page.getByRole('button', { name: 'Amerikanisches Englisch' }).click();
+  await button(page, texts.startGame).click();
+  if (notification) {
+    await expectScreen(page, 'notification');
+    await button(page, texts.next).click();
+  }
+  await expectScreen(page, 'player');
+}
+
+/** From a fresh app to the player screen with `names`. */
 export async function reachPlayers(
   page: Page,
   url: string,
@@ -126,11 +137,7 @@ export async function reachPlayers(
 ): Promise<void> {
   await page.goto(url);
   await expectScreen(page, 'start');
-  if (texts.language === 'en') await page.getByRole('button', { name: 'Amerikanisches Englisch' }).click();
-  await button(page, texts.startGame).click();
-  await expectScreen(page, 'notification');
-  await button(page, texts.next).click();
-  await expectScreen(page, 'player');
+  await leaveStartScreen(page, texts);
   await addPlayers(page, names);
 }
 
@@ -148,6 +155,14 @@ export async function reachGame(page: Page, texts: GameTexts, modes: string[] = 
   await button(page, texts.next).click();
   await expectScreen(page, 'game');
   await expect(screen(page).getByRole('heading', { name: texts.startRoundHeading })).toBeVisible();
+}
+
+/** Ends the round from the pause dialog, without pausing anybody more. */
+export async function endRound(page: Page, texts: GameTexts): Promise<void> {
+  const pause = await openPauseDialog(page, texts);
+  await pause.getByRole('button', { name: texts.endRound, exact: true }).click();
+  await dialog(page, 'end-round-dialog').getByRole('button', { name: texts.endRound, exact: true }).click();
+  await expectScreen(page, 'end');
 }
 
 /** Opens the pause dialog from the game screen. */
