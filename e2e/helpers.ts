@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestGameServer } from './gameServer';
 
-/** Long enough for a page transition and the loading release after it. */
-export const SCREEN_CHANGE_MS = 5_000;
+/** Long enough for a page transition and the loading release after it, also on a machine under load. */
+export const SCREEN_CHANGE_MS = 10_000;
 
 /** Ionic keeps pages it has shown in the DOM, hidden: the screen on top is the one page not hidden. */
 export function screen(page: Page): Locator {

@@ -23,12 +23,17 @@ async function choose(
 ): Promise<void> {
   await picker(page, player, which).click();
   const box = alert(page);
-  const role = which === 'relationship' ? 'radio' : 'checkbox';
-  await expect(box.getByRole(role).first()).toBeVisible();
-  for (const option of await box.getByRole(role).all()) {
-    const label = (await option.innerText()).trim();
-    const checked = (await option.getAttribute('aria-checked')) === 'true';
-    if (names.includes(label) !== checked) await option.click();
+  if (which === 'relationship') {
+    // One radio button: choosing it unchecks the other.
+    await box.getByRole('radio', { name: names[0] }).click();
+    await expect(box.getByRole('radio', { name: names[0] })).toHaveAttribute('aria-checked', 'true');
+  } else {
+    await expect(box.getByRole('checkbox').first()).toBeVisible();
+    for (const option of await box.getByRole('checkbox').all()) {
+      const label = (await option.innerText()).trim();
+      const checked = (await option.getAttribute('aria-checked')) === 'true';
+      if (names.includes(label) !== checked) await option.click();
+    }
   }
   await tapAlertButton(page, confirm);
 }
