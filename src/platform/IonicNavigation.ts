@@ -11,7 +11,7 @@ interface Entry {
 }
 
 /** A navigation that the router never confirms (a step off the end of the history) must not hang its caller. */
-const SETTLE_MS = 2000;
+const SETTLE_MS = 10_000;
 
 /**
  * The three kinds of navigation on Ionic's router outlet. Ionic keeps every page it has shown
@@ -31,7 +31,8 @@ export class IonicNavigation implements Navigation {
     private readonly views: IonicViewStack,
   ) {
     router.afterEach((to, _from, failure) => {
-      if (!failure) this.record(to);
+      if (failure) this.rooting = false;
+      else this.record(to);
     });
     if (router.currentRoute.value.name !== undefined) this.record(router.currentRoute.value);
     this.guardHistorySteps();
@@ -114,7 +115,6 @@ export class IonicNavigation implements Navigation {
       const done = () => {
         clearTimeout(timer);
         remove();
-        this.rooting = false;
         resolve();
       };
       const timer = setTimeout(done, SETTLE_MS);
