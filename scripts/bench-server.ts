@@ -10,6 +10,8 @@ import type { BenchMessage } from './bench/messages';
 // `npm run bench:server`: load on POST /game/new and on a hello-world route of the same server, then the
 // cost of composing one deck from synthetic catalogues. Stops by itself.
 const CONNECTIONS = 100;
+// Several load threads, so that parsing 30 KB decks in the load generator does not cap what is measured.
+const LOAD_WORKERS = 4;
 const WARM_UP_SECONDS = 3;
 const MEASURE_SECONDS = 10;
 const GIVE_UP_MS = 120_000;
@@ -60,6 +62,7 @@ async function load(url: string, post: boolean, seconds: number): Promise<autoca
     url,
     connections: CONNECTIONS,
     pipelining: 1,
+    workers: LOAD_WORKERS,
     duration: seconds,
     method: post ? 'POST' : 'GET',
     headers: { 'content-type': 'application/json' },
