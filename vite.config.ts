@@ -16,6 +16,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined),
+        // @ionic/vue leaves some wrappers unmarked (IonTabBar), which would keep ion-tab-bar in the first bundle.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

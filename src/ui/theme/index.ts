@@ -2,7 +2,6 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
+// Ionic's padding and text-alignment utility classes stay out: no screen uses them.
 import './variables.css';
 import './app.css';
