@@ -197,6 +197,15 @@ for (const texts of [GERMAN, ENGLISH]) {
     }
     await endRoundEarly(page, texts);
     await expectEndScreen(page, texts);
+    // The end screen is left through its buttons: the back button asks to close rather than reopening the game.
+    await pressBackButton(page);
+    await expectAlert(page, {
+      header: texts.closeQuestion,
+      message: texts.closeText,
+      buttons: [texts.yes, texts.no],
+    });
+    await tapAlertButton(page, texts.no);
+    await expectEndScreen(page, texts);
 
     await button(page, texts.newRound).click();
     await expectScreen(page, 'player');

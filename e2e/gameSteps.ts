@@ -26,6 +26,11 @@ export interface GameTexts {
   endText: string;
   newRound: string;
   endGame: string;
+  /** The close question of the back button, and its two answers. */
+  closeQuestion: string;
+  closeText: string;
+  yes: string;
+  no: string;
   /** Penalty words of the Android build. */
   penalty: RegExp;
 }
@@ -58,6 +63,10 @@ export const GERMAN: GameTexts = {
   endText: 'Die Runde ist beendet. Möchtet ihr ein neues Spiel beginnen?',
   newRound: 'Neues Spiel',
   endGame: 'Spiel beenden',
+  closeQuestion: 'Vantu beenden?',
+  closeText: 'Möchtest du das Spiel beenden?',
+  yes: 'Ja',
+  no: 'Nein',
   penalty: /^(1 Schluck|[2-5] Schlücke)$/,
 };
 
@@ -89,6 +98,10 @@ export const ENGLISH: GameTexts = {
   endText: 'The round is finished. Would you like to start a new game?',
   newRound: 'New game',
   endGame: 'End game',
+  closeQuestion: 'Close Vantu?',
+  closeText: 'Do you want to close the game?',
+  yes: 'Yes',
+  no: 'No',
   penalty: /^(1 sip|[2-5] sips)$/,
 };
 

@@ -13,6 +13,9 @@ interface Entry {
 /** A navigation that the router never confirms (a step off the end of the history) must not hang its caller. */
 const SETTLE_MS = 10_000;
 
+/** Screens left only through their own buttons: a step back from the end screen would land in a used-up game. */
+const NO_STEP_BACK: ReadonlySet<RouteName> = new Set(['end']);
+
 /**
  * The three kinds of navigation on Ionic's router outlet. Ionic keeps every page it has shown
  * mounted until its own heuristics drop it; this adapter keeps the history of live screens
@@ -24,6 +27,8 @@ export class IonicNavigation implements Navigation {
   /** Browser history at and below this position belongs to screens a root navigation dropped. */
   private floor = 0;
   private rooting = false;
+  /** Set while `back` itself steps the history, which the guard on other steps lets through. */
+  private steppingBack = false;
 
   constructor(
     private readonly router: Router,
@@ -40,7 +45,8 @@ export class IonicNavigation implements Navigation {
 
   /** Whether a step back in the history would find a screen (rather than leave the first one). */
   canGoBack(): boolean {
-    return this.stack.length > 1;
+    const top = this.top();
+    return this.stack.length > 1 && top !== undefined && !NO_STEP_BACK.has(top.route);
   }
 
   async root(route: RouteName): Promise<void> {
@@ -75,7 +81,14 @@ export class IonicNavigation implements Navigation {
     this.views.retain([...kept, top.route]);
     this.views.order([...kept, top.route]);
     const delta = this.stack[index].position - top.position;
-    await this.settled(() => this.router.go(delta));
+    await this.settled(() => {
+      this.steppingBack = true;
+      try {
+        this.router.go(delta);
+      } finally {
+        this.steppingBack = false;
+      }
+    });
   }
 
   private top(): Entry | undefined {
@@ -100,12 +113,16 @@ export class IonicNavigation implements Navigation {
     return typeof position === 'number' ? position : 0;
   }
 
-  /** Ionic's own back-button handling steps the browser history back; below the root there is nothing of ours. */
+  /**
+   * Ionic's own back-button handling steps the browser history back; below the root there is nothing of
+   * ours, and from a screen that is left only through its buttons the step is not taken.
+   */
   private guardHistorySteps(): void {
     const history = this.router.options.history;
     const go = history.go.bind(history);
     history.go = (delta, triggerListeners) => {
       if (delta < 0 && this.position() + delta < this.floor) return;
+      if (delta < 0 && !this.steppingBack && !this.canGoBack()) return;
       go(delta, triggerListeners);
     };
   }
