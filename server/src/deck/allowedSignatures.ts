@@ -31,15 +31,11 @@ const TABLES: readonly (readonly boolean[])[] = Array.from({ length: 16 }, (_, k
 });
 
 /**
- * Which flag signatures a request admits: bar mode keeps only tasks fit for public places; the iOS build
- * never gets drinking tasks; relationship tasks need the partner configuration and a group in which some
- * pair may flirt; family tasks likewise need the family configuration and a pair that is not related.
+ * The four answers that decide a request's admission, as one number from 0 to 15: bar mode keeps only tasks
+ * fit for public places; the iOS build never gets drinking tasks; relationship tasks need the partner
+ * configuration and a group in which some pair may flirt; family tasks likewise need the family
+ * configuration and a pair that is not related.
  */
-export function allowedSignatures(request: GameRequest): readonly boolean[] {
-  return TABLES[admissionKey(request)];
-}
-
-/** The four answers that decide a request's admission, as one number from 0 to 15. */
 export function admissionKey(request: GameRequest): number {
   return (
     (request.configs.bar ? 1 : 0) |
@@ -49,6 +45,7 @@ export function admissionKey(request: GameRequest): number {
   );
 }
 
+/** Which flag signatures requests with this admission key admit. */
 export function allowedSignaturesOf(key: number): readonly boolean[] {
   return TABLES[key];
 }
