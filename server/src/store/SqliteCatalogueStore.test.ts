@@ -131,6 +131,15 @@ describe('SqliteCatalogueStore', () => {
     expect(await store.revision()).toBe(before + 2);
   });
 
+  it('keeps the revision when nothing changes: the same bundle again, or settings without a value', async () => {
+    const store = openStore();
+    await store.syncBundled(bundle('v1', tasks('main', 3)));
+    const before = await store.revision();
+    await store.syncBundled(bundle('v1', tasks('main', 3)));
+    await store.updateSettings({ deckSize: undefined, minVersion: undefined });
+    expect(await store.revision()).toBe(before);
+  });
+
   it('refuses to open a file that is not a database', async () => {
     const path = join(tempDir(), 'notes.sqlite');
     writeFileSync(path, 'just some text that is long enough to not be an empty database file at all');

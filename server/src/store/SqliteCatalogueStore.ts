@@ -106,10 +106,11 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async syncBundled(content: BundledContent): Promise<SyncResult> {
+    // Checked before the write: every command opens the store this way, and an unchanged bundle must not
+    // raise the revision and make running servers reload the whole catalogue.
+    if (this.setting('bundledHash') === content.hash)
+      return { changed: false, tasks: 0, notificationsAdded: 0 };
     return this.write(() => {
-      if (this.setting('bundledHash') === content.hash) {
-        return { changed: false, tasks: 0, notificationsAdded: 0 };
-      }
       const bundledIds = new Set(content.tasks.map((task) => task.id));
       for (const { id } of this.statements.bundledIds.all()) {
         if (!bundledIds.has(id)) this.statements.deleteTask.run(id);
@@ -173,10 +174,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {
+    const given = Object.entries(changes).filter(([, value]) => value !== undefined);
+    if (given.length === 0) return;
     this.write(() => {
-      for (const [name, value] of Object.entries(changes)) {
-        if (value !== undefined) this.statements.setSetting.run(name, String(value));
-      }
+      for (const [name, value] of given) this.statements.setSetting.run(name, String(value));
     });
   }
 
