@@ -1,5 +1,5 @@
 import type { CatalogueTask, LocalizedText } from './Task';
-import { isLevel, isMode, WORD_MODES } from './Task';
+import { isLevel, isMode, MODES, WORD_MODES } from './Task';
 import {
   NAME,
   PLACEHOLDERS,
@@ -91,8 +91,7 @@ function faultsOfTask(value: unknown): string[] {
   if (typeof value.id !== 'string' || !ID_PATTERN.test(value.id)) {
     faults.push('id must be 1 to 64 letters, digits, "-" or "_"');
   }
-  if (!isMode(value.mode))
-    faults.push(`mode must be one of main, iHaveNever, democracy, charades, whoAmI, holdMyBeer`);
+  if (!isMode(value.mode)) faults.push(`mode must be one of ${MODES.join(', ')}`);
   if (!isLevel(value.level)) faults.push('level must be starter, crazy or hot');
   for (const flag of FLAGS) {
     if (typeof value[flag] !== 'boolean') faults.push(`${flag} must be true or false`);
