@@ -22,17 +22,9 @@ if (appIsStale(root)) {
   }
 }
 
+// Host and port are serve's own defaults; the store sits in the project, wherever the command is run from.
 const { exitCode, server } = await runCli(
-  [
-    'serve',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    '3008',
-    '--db',
-    join(root, 'data', 'vantu.sqlite'),
-    ...process.argv.slice(2),
-  ],
+  ['serve', '--db', join(root, 'data', 'vantu.sqlite'), ...process.argv.slice(2)],
   processIo,
 );
 process.exitCode = exitCode;
