@@ -261,6 +261,11 @@ describe('GameService.next, the rendering', () => {
     expect(result?.info?.de).toBe('[RANDOM_NAME] bleibt');
   });
 
+  it('writes a bare random name that looks like markup as text', async () => {
+    const { result } = await rendered({ names: ['<b>Ben</b>', 'Anna', 'Cara'] }, '[RANDOM_NAME] zählt');
+    expect(result?.text.de).toBe('&lt;b>Ben&lt;/b> zählt');
+  });
+
   it('writes the penalty words of each language, whatever the locale', async () => {
     const { result } = await rendered(
       {},
@@ -298,7 +303,7 @@ describe('GameService.next, the rendering', () => {
   it('writes names literally, even when they look like placeholders or replacement patterns', async () => {
     const { result } = await rendered({ names: ['$& [TARGET]', 'Ben', 'Cara'] }, '[NAME] sagt [COUNT=1]');
     expect(result?.text.de).toBe(
-      '<span class="male-female">$& [TARGET]</span> sagt <span class="penalty">1 Schluck</span>',
+      '<span class="male-female">$&amp; [TARGET]</span> sagt <span class="penalty">1 Schluck</span>',
     );
   });
 

@@ -6,7 +6,14 @@ import type { ApiService } from '../net/ApiService';
 import type { Navigation } from '../platform/Navigation';
 import { fairPick, randomIndex, type Random } from './fairPick';
 import { GameInstance } from './GameInstance';
-import { fillPlaceholders, nameMarkup, PENALTY_KEYS, penaltyMarkup, withLineBreaks } from './markup';
+import {
+  fillPlaceholders,
+  nameMarkup,
+  PENALTY_KEYS,
+  penaltyMarkup,
+  textMarkup,
+  withLineBreaks,
+} from './markup';
 import { Task } from './Task';
 
 /** A placeholder of the task could not be filled: the task is passed over. */
@@ -159,7 +166,7 @@ export class GameService {
       if (name === '') {
         return SKIP;
       }
-      names.set('[RANDOM_NAME]', name);
+      names.set('[RANDOM_NAME]', textMarkup(name));
     }
     // Without a first player there is nobody to pair with, and "[TARGET]" stays as it is.
     if (german.includes('[TARGET]') && first) {

@@ -2,8 +2,13 @@ import type { Player } from '../core/Player';
 
 export const LINE_BREAK = '<br/>';
 
+/** Text as it is to be shown, written into markup: `&` and `<` are the only characters that start markup there. */
+export function textMarkup(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
+}
+
 export function nameMarkup(player: Player): string {
-  return `<span class="${player.gender}">${player.name}</span>`;
+  return `<span class="${player.gender}">${textMarkup(player.name)}</span>`;
 }
 
 export function penaltyMarkup(word: string): string {

@@ -150,6 +150,17 @@ describe('GamePage content', () => {
     await page.next();
     expect(page.taskText).toBe('<span class="male-female">&lt;img src=x onerror=alert(1)></span> singt.');
   });
+
+  it('leaves the task markup alone when a player name is a piece of it', async () => {
+    const { page } = await gameScreen({
+      players: ['<', 'span'],
+      deck: [task({ text: '[NAME]\nund [TARGET] singen.' })],
+    });
+    await page.next();
+    expect(page.taskText).toBe(
+      '<span class="male-female">&lt;</span><br/>und <span class="male-female">span</span> singen.',
+    );
+  });
 });
 
 describe('GamePage reveal of charades and who-am-I words', () => {

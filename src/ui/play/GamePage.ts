@@ -7,7 +7,6 @@ import type { Task } from '../../engine/Task';
 import type { Alerts } from '../../platform/Alerts';
 import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
-import { namesAsTyped } from './namesAsTyped';
 
 /** The class that plays the entry animation; a container gets it once per task handed out. */
 export const ENTRY_MARK = 'task-enter';
@@ -106,13 +105,12 @@ export class GamePage extends Screen {
 
   /** Formatted text, for the sanitising piece; the players' names in it show as typed. */
   get taskText(): string {
-    return this.task ? this.asDisplayed(this.task.text.translate(this.config.locale)) : '';
+    return this.task ? this.task.text.translate(this.config.locale) : '';
   }
 
   /** Formatted text like `taskText`, or undefined for a task without info. */
   get taskInfo(): string | undefined {
-    const info = this.task ? this.task.info?.translate(this.config.locale) : undefined;
-    return info === undefined ? undefined : this.asDisplayed(info);
+    return this.task ? this.task.info?.translate(this.config.locale) : undefined;
   }
 
   /** The word of a charades or who-am-I task: plain text, its markup not interpreted. */
@@ -244,13 +242,6 @@ export class GamePage extends Screen {
     this.showEndGameModal = false;
     this.showPauseModal = false;
     setTimeout(() => void this.navigation.forward('end'), 0);
-  }
-
-  private asDisplayed(markup: string): string {
-    return namesAsTyped(
-      markup,
-      this.config.players.map((player) => player.name),
-    );
   }
 
   private markTaskElement(): void {
