@@ -19,4 +19,6 @@ export const accessibleNames = {
   language: (locale: Locale) => (locale === 'de' ? 'Sprache' : 'Language'),
   german: (locale: Locale) => (locale === 'de' ? 'Deutsch' : 'German'),
   americanEnglish: (locale: Locale) => (locale === 'de' ? 'Amerikanisches Englisch' : 'American English'),
+  pauseMenu: (locale: Locale) => (locale === 'de' ? 'Pausenmenü' : 'Pause menu'),
+  pausePlayer: (locale: Locale, name: string) => (locale === 'de' ? `${name} pausieren` : `Pause ${name}`),
 };
