@@ -3,8 +3,6 @@ import type { Device } from './Device';
 import type { Locale } from './Locale';
 import type { LocalizedText } from './LocalizedText';
 
-export type { Device } from './Device';
-
 /** The catalogue of interface texts by key, built once for the build's device. */
 export class TranslateService {
   readonly device: Device;
