@@ -52,7 +52,8 @@ async function main(): Promise<void> {
     if (!alerts.isShowing()) next();
   });
 
-  const translate = shared(new TranslateService(settings.device, settings.accountHandle));
+  // The catalogue never changes: every text on screen reads it, so it stays clear of the proxy's tracking.
+  const translate = markRaw(new TranslateService(settings.device, settings.accountHandle));
   const config = shared(new ConfigService(alerts, navigation, translate));
   const api = shared(new ApiService(config, translate, alerts, settings));
   const game = shared(new GameService(config, translate, api, navigation, Math.random));
