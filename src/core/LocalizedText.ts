@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import type { Locale } from './Locale';
 
 /** One text in German and English; the game engine rewrites both in place when it renders a task. */
@@ -20,8 +21,8 @@ export class LocalizedText {
     if (typeof value === 'string') {
       return new LocalizedText(value);
     }
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const { de, en } = value as Record<string, unknown>;
+    if (isRecord(value)) {
+      const { de, en } = value;
       return new LocalizedText(typeof de === 'string' ? de : '', typeof en === 'string' ? en : undefined);
     }
     return new LocalizedText('');

@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import { LocalizedText } from './LocalizedText';
 
 /** A message from the server, shown before the player screen. */
@@ -31,19 +32,18 @@ export class Notification {
 
   /** One element of the server's list; its text fields are strings that hold JSON. Never throws. */
   static fromJson(element: unknown): Notification | undefined {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    if (!isRecord(element)) {
       return undefined;
     }
-    const fields = element as Record<string, unknown>;
-    const actionText = parseText(fields.actionText);
+    const actionText = parseText(element.actionText);
     return new Notification({
-      heading: parseText(fields.heading) ?? new LocalizedText(''),
-      text: parseText(fields.text) ?? new LocalizedText(''),
+      heading: parseText(element.heading) ?? new LocalizedText(''),
+      text: parseText(element.text) ?? new LocalizedText(''),
       actionText: actionText && (actionText.de || actionText.en) ? actionText : undefined,
-      actionUrl: typeof fields.actionUrl === 'string' ? fields.actionUrl : undefined,
-      validUntil: toDate(fields.validUntil),
-      validFrom: toDate(fields.validFrom),
-      id: fields.id,
+      actionUrl: typeof element.actionUrl === 'string' ? element.actionUrl : undefined,
+      validUntil: toDate(element.validUntil),
+      validFrom: toDate(element.validFrom),
+      id: element.id,
     });
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/isRecord';
 import { LocalizedText } from '../core/LocalizedText';
 
 export interface TaskFields {
@@ -72,10 +73,6 @@ export class Task {
     }
     return tasks;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readText(value: unknown): LocalizedText | undefined {
