@@ -1,4 +1,5 @@
 import type { Device } from './core/Device';
+import { isWebAddress } from './platform/ExternalBrowser';
 
 export interface Settings {
   device: Device;
@@ -68,15 +69,6 @@ function readAddress(name: string, value: string | undefined, fallback: string):
     throw new Error(`${name} must be an absolute http(s) address, not "${address}"`);
   }
   return withSlash(address ?? fallback);
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 function withSlash(address: string): string {
