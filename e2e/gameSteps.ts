@@ -110,11 +110,6 @@ export function dialog(page: Page, testId: string): Locator {
   return page.locator(`ion-modal[data-testid="${testId}"]:not(.overlay-hidden)`);
 }
 
-/** The content block of the game screen: the intro or the task container. */
-export function gameContent(page: Page): Locator {
-  return screen(page).locator('.game-content');
-}
-
 /** The task container on screen, once its entry animation has started. */
 export function shownTask(page: Page): Locator {
   return screen(page).locator('[data-testid="task"].task-enter');
