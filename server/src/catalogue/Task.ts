@@ -23,6 +23,8 @@ export interface CatalogueTask {
   heading: LocalizedText;
   text: LocalizedText;
   info: LocalizedText;
+  /** Set where the info's own [NAME] means a second player on purpose (a judge, a helper); checked only when written. */
+  infoPicksAnother?: boolean;
 }
 
 /** Modes whose text is a single word acted or guessed, shown by the app in two steps. */

@@ -84,6 +84,11 @@ describe('validateCatalogue', () => {
     ['an unknown mode', { ...task('x'), mode: 'truth' }, 'mode must be one of'],
     ['an unknown member', { ...task('x'), level2: 'hot' }, 'unknown member "level2"'],
     [
+      'an info mark that is not a boolean',
+      { ...task('x'), infoPicksAnother: 'yes' },
+      'infoPicksAnother must be true or false',
+    ],
+    [
       'a relationship task without a pair',
       task('x', { partner: true }),
       'needs [NAME] and [TARGET] together',

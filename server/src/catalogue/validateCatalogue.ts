@@ -44,6 +44,7 @@ const MEMBERS = [
   'heading',
   'text',
   'info',
+  'infoPicksAnother',
 ];
 const FLAGS = ['bar', 'partner', 'family', 'drinking'] as const;
 
@@ -95,6 +96,9 @@ function faultsOfTask(value: unknown): string[] {
   if (!isLevel(value.level)) faults.push('level must be starter, crazy or hot');
   for (const flag of FLAGS) {
     if (typeof value[flag] !== 'boolean') faults.push(`${flag} must be true or false`);
+  }
+  if (value.infoPicksAnother !== undefined && typeof value.infoPicksAnother !== 'boolean') {
+    faults.push('infoPicksAnother must be true or false when given');
   }
   const time = value.time;
   if (typeof time !== 'number' || !Number.isInteger(time) || time < 0 || time > MAX_TIME_SECONDS) {

@@ -1,0 +1,70 @@
+import type { CatalogueTask } from './Task';
+
+// A penalty that can come again and again ("per slip", "every time") needs a cap, or one player takes all night.
+const REPEATING = {
+  de: /\b(pro|jedes ?mal|immer wenn|für jede[nmrs]?|bei jede[mnr]?|jede[ns]? weitere[nr]?)\b/i,
+  en: /\b(per|each time|every time|whenever|for (each|every)|every \w+ (minutes?|seconds?|rounds?))\b/i,
+};
+const CAP = { de: /\b(höchstens|maximal|bis zu)\b/i, en: /\b(at most|up to|max(imum)?)\b/i };
+const PENALTY = /\[COUNT=\d\]/;
+
+// The English option is American English; these words give a British text away.
+const BRITISH = [
+  'colour\\w*',
+  'favour\\w*',
+  'honour\\w*',
+  'humour\\w*',
+  'neighbour\\w*',
+  'behaviour\\w*',
+  'flavour\\w*',
+  'rumour\\w*',
+  'labour\\w*',
+  'harbour\\w*',
+  'centre[sd]?',
+  'theatres?',
+  'metres?',
+  'litres?',
+  'realis(e|ed|es|ing)',
+  'organis(e|ed|es|ing|ation)',
+  'apologis(e|ed|es|ing)',
+  'recognis(e|ed|es|ing)',
+  'criticis(e|ed|es|ing)',
+  'memoris(e|ed|es|ing)',
+  'practis(e|ed|es|ing)',
+  'travell(ed|ing|er|ers)',
+  'cancell(ed|ing)',
+  'jewellery',
+  'pyjamas',
+  'grey',
+  'mum',
+  'mums',
+  'arse',
+  'queue\\w*',
+  'crisps',
+  'trousers',
+  'lorry',
+  'petrol',
+  'loo',
+  'fortnight',
+  'fancy dress',
+  'mobile phone',
+];
+const BRITISH_WORD = new RegExp(`\\b(${BRITISH.join('|')})\\b`, 'i');
+
+/** The editor's rules a machine can check on one task: capped repeating penalties, American spelling. */
+export function editorialFaults(task: CatalogueTask): string[] {
+  const faults: string[] = [];
+  for (const language of ['de', 'en'] as const) {
+    const whole = `${task.text[language]} ${task.info[language]}`;
+    if (PENALTY.test(whole) && REPEATING[language].test(whole) && !CAP[language].test(whole)) {
+      const example = language === 'de' ? '"höchstens [COUNT=3]"' : '"at most [COUNT=3]"';
+      faults.push(`a repeating penalty (${language}) names no cap, e.g. ${example}`);
+    }
+  }
+  for (const member of ['heading', 'text', 'info'] as const) {
+    const british = BRITISH_WORD.exec(task[member].en);
+    if (british !== null)
+      faults.push(`${member} (English) has the British "${british[0]}": write American English`);
+  }
+  return faults;
+}

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { task } from '../../test/factories';
+import { reviewCatalogue } from './reviewCatalogue';
+import { formatFault } from './validateCatalogue';
+
+const text = (de: string, en = de) => ({ de, en });
+const review = (...tasks: unknown[]) =>
+  reviewCatalogue([{ file: 'main.json', content: tasks }]).map((fault) => fault.message);
+
+describe('reviewCatalogue', () => {
+  it.each([
+    ['a plain task', task('main-001')],
+    [
+      'a capped repeating penalty',
+      task('main-001', {
+        info: text(
+          'Pro Versprecher [COUNT=1], höchstens [COUNT=3].',
+          'Each slip costs [COUNT=1], at most [COUNT=3].',
+        ),
+      }),
+    ],
+    [
+      'a penalty that comes once',
+      task('main-001', {
+        info: text('Alle, die lachen, bekommen [COUNT=1].', 'Everyone who laughs takes [COUNT=1].'),
+      }),
+    ],
+    [
+      'an info that speaks to the player',
+      task('main-001', {
+        info: text('Schaffst du es, verteilst du [COUNT=2].', 'Pull it off and hand out [COUNT=2].'),
+      }),
+    ],
+    [
+      'a judge marked on purpose',
+      task('main-001', { info: text('[NAME] entscheidet.', '[NAME] decides.'), infoPicksAnother: true }),
+    ],
+    [
+      'a word task whose info names its player',
+      task('charades-001', {
+        mode: 'charades',
+        text: text('Zelt aufbauen', 'Pitching a tent'),
+        info: text('[NAME], stell es dar.', '[NAME], act it out.'),
+      }),
+    ],
+    [
+      'American spelling',
+      task('main-001', {
+        text: text('[NAME], nenn deine Lieblingsfarbe.', '[NAME], name your favorite color.'),
+      }),
+    ],
+  ])('passes %s', (_, value) => {
+    expect(review(value)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a heading of 25 characters',
+      task('x', { heading: text('x'.repeat(25)) }),
+      'heading (German) has 25 characters, at most 24',
+    ],
+    [
+      'a text of 301 characters',
+      task('x', { text: text(`[NAME], ${'a'.repeat(293)}`) }),
+      'text (German) has 301 characters, at most 300',
+    ],
+    ['markup in a heading', task('x', { heading: text('<b>Los</b>') }), 'heading (German) holds markup'],
+    ['an entity in an info', task('x', { info: text('Tom &amp; Jerry') }), 'info (German) holds markup'],
+    [
+      '[NAME] in the info of a task that names its player',
+      task('x', {
+        info: text('Zögert [NAME], bekommt [NAME] [COUNT=1].', 'If [NAME] stalls, [NAME] takes [COUNT=1].'),
+      }),
+      'info names [NAME] or [TARGET]',
+    ],
+    [
+      '[TARGET] in the info',
+      task('x', {
+        text: text('[NAME], frag [TARGET] etwas.', '[NAME], ask [TARGET] something.'),
+        info: text('[NAME] und [TARGET] bekommen [COUNT=1].', '[NAME] and [TARGET] take [COUNT=1].'),
+      }),
+      'info names [NAME] or [TARGET]',
+    ],
+    [
+      'a German penalty per sentence',
+      task('x', {
+        info: text('Pro Satz ohne Reim bekommst du [COUNT=1].', 'Each unrhymed line costs you [COUNT=1].'),
+      }),
+      'repeating penalty (de) names no cap',
+    ],
+    [
+      'an English penalty every time',
+      task('x', {
+        info: text(
+          'Jeder Fehler kostet [COUNT=1], höchstens drei Mal.',
+          'Every time you slip, take [COUNT=1].',
+        ),
+      }),
+      'repeating penalty (en) names no cap',
+    ],
+    [
+      'a penalty every five minutes',
+      task('x', {
+        info: text('Alle fünf Minuten [COUNT=1], höchstens drei Mal.', 'Take [COUNT=1] every five minutes.'),
+      }),
+      'repeating penalty (en)',
+    ],
+    [
+      'British spelling',
+      task('x', { text: text('[NAME], nenn deine Lieblingsfarbe.', '[NAME], name your favourite colour.') }),
+      'British "favourite"',
+    ],
+    [
+      'a British word',
+      task('x', { info: text('Wer lacht, bekommt [COUNT=1].', 'Whoever laughs at mum takes [COUNT=1].') }),
+      'British "mum"',
+    ],
+  ])('finds %s', (_, value, expected) => {
+    expect(review(value).join('\n')).toContain(expected);
+  });
+
+  it('names both tasks of a near-duplicate, across files', () => {
+    const faults = reviewCatalogue([
+      {
+        file: 'main.json',
+        content: [
+          task('main-001', {
+            text: text(
+              '[NAME], erzähl uns von deinem peinlichsten Urlaub am Strand.',
+              '[NAME], tell us about your most embarrassing beach vacation.',
+            ),
+          }),
+        ],
+      },
+      {
+        file: 'democracy.json',
+        content: [
+          task('democracy-001', {
+            mode: 'democracy',
+            text: text(
+              'Wer erzählt uns vom peinlichsten Urlaub am Strand?',
+              'Who tells us about their worst beach vacation?',
+            ),
+          }),
+        ],
+      },
+    ]);
+    expect(faults.map(formatFault)).toEqual([
+      'democracy.json: democracy-001: near-duplicate of main-001 (main.json, 50 % of the words shared)',
+    ]);
+  });
+
+  it('finds the same word twice in charades and who-am-I, in either language', () => {
+    const faults = review(
+      task('charades-001', { mode: 'charades', text: text('Pinguin', 'Penguin') }),
+      task('whoAmI-001', { mode: 'whoAmI', text: text('Ein Pinguin', 'penguin') }),
+      task('charades-002', { mode: 'charades', text: text('Pinguin auf Eis', 'Penguin on ice') }),
+    );
+    expect(faults).toEqual(['near-duplicate of charades-001 (main.json, 100 % of the words shared)']);
+  });
+
+  it('keeps apart tasks that share only common words', () => {
+    expect(
+      review(
+        task('main-001', {
+          text: text('[NAME], sing uns dein Lieblingslied vor.', '[NAME], sing us your favorite song.'),
+        }),
+        task('main-002', {
+          text: text('[NAME], tanz uns deinen Lieblingstanz vor.', '[NAME], show us your favorite dance.'),
+        }),
+      ),
+    ).toEqual([]);
+  });
+});

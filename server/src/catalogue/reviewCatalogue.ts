@@ -1,0 +1,31 @@
+import { contentRuleFaults } from './contentRules';
+import { editorialFaults } from './editorialRules';
+import { nearDuplicates } from './nearDuplicates';
+import type { CatalogueTask } from './Task';
+import type { ContentFile, Fault } from './validateCatalogue';
+import { validateCatalogue } from './validateCatalogue';
+
+/**
+ * The editor's review of well-formed content files: the text rules and the editorial rules of every task, and
+ * near-duplicates across the whole catalogue, each fault with its file and id (a duplicate names both).
+ */
+export function reviewCatalogue(files: readonly ContentFile[]): Fault[] {
+  const faults: Fault[] = [];
+  const fileOf = new Map<CatalogueTask, string>();
+  for (const file of files) {
+    for (const task of validateCatalogue([file]).tasks) {
+      fileOf.set(task, file.file);
+      for (const message of [...contentRuleFaults(task), ...editorialFaults(task)]) {
+        faults.push({ file: file.file, task: task.id, message });
+      }
+    }
+  }
+  for (const { first, second, similarity } of nearDuplicates([...fileOf.keys()])) {
+    faults.push({
+      file: fileOf.get(second) ?? '-',
+      task: second.id,
+      message: `near-duplicate of ${first.id} (${fileOf.get(first) ?? '-'}, ${Math.round(similarity * 100)} % of the words shared)`,
+    });
+  }
+  return faults;
+}
