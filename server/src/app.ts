@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { LiveCatalogue } from './catalogue/LiveCatalogue';
+import { StoreWatcher } from './catalogue/StoreWatcher';
 import type { Random } from './deck/Random';
 import { installCrossOrigin } from './http/crossOrigin';
 import { installErrorHandling } from './http/errorHandling';
@@ -24,8 +25,15 @@ export interface ServerOptions {
   appRoot?: string;
   tls?: { cert: Buffer; key: Buffer };
   logger?: FastifyServerOptions['logger'];
-  /** How often to look for changes made to the store by another process; 0 never looks. */
+  /** How often to look for changes made to the store by another process; 0 looks only when the store announces one. */
   refreshIntervalMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Keeps the catalogue in memory up to date with the store; `check()` looks at once. */
+    storeWatcher: StoreWatcher;
+  }
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -44,7 +52,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(notificationRoutes, context);
   await app.register(gameRoutes, context);
   if (options.appRoot !== undefined && existsSync(options.appRoot)) await serveApp(app, options.appRoot);
-  watchStore(app, catalogue, options.refreshIntervalMs ?? DEFAULT_REFRESH_INTERVAL_MS);
+  const watcher = new StoreWatcher(catalogue, options.store, {
+    intervalMs: options.refreshIntervalMs ?? DEFAULT_REFRESH_INTERVAL_MS,
+    log: app.log,
+  });
+  watcher.start();
+  app.decorate('storeWatcher', watcher);
+  app.addHook('onClose', async () => watcher.stop());
   return app;
 }
 
@@ -59,27 +73,4 @@ function createFastify(options: ServerOptions): FastifyInstance {
   if (options.tls === undefined) return Fastify(common);
   // Fastify types an HTTPS instance apart from an HTTP one; hooks and routes are the same for both.
   return Fastify({ ...common, https: options.tls }) as unknown as FastifyInstance;
-}
-
-function watchStore(app: FastifyInstance, catalogue: LiveCatalogue, intervalMs: number): void {
-  if (intervalMs <= 0) return;
-  let refreshing = false;
-  const timer = setInterval(() => {
-    // A slow reload of a large catalogue must not overlap the next one.
-    if (refreshing) return;
-    refreshing = true;
-    catalogue
-      .refresh()
-      .then(
-        (changed) => {
-          if (changed) app.log.info('catalogue reloaded');
-        },
-        (error: unknown) => app.log.warn({ err: error }, 'catalogue reload failed; serving the previous one'),
-      )
-      .finally(() => {
-        refreshing = false;
-      });
-  }, intervalMs);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -1,6 +1,7 @@
-import { CatalogueIndex } from '../deck/CatalogueIndex';
+import type { CatalogueIndex } from '../deck/CatalogueIndex';
 import type { StoredNotification } from '../notifications/Notification';
-import type { CatalogueSettings, CatalogueStore } from '../store/CatalogueStore';
+import type { CatalogueSettings, CatalogueStore, StoreRevisions } from '../store/CatalogueStore';
+import { buildIndexInSlices } from './buildIndexInSlices';
 
 /** Everything a request reads, held in memory and replaced as a whole. */
 export interface CatalogueSnapshot {
@@ -9,45 +10,66 @@ export interface CatalogueSnapshot {
   notifications: readonly StoredNotification[];
 }
 
+/** What one refresh replaced; `tasks` is set only when the task index was rebuilt. */
+export interface RefreshOutcome {
+  tasks?: { count: number; durationMs: number };
+  notifications: boolean;
+  settings: boolean;
+}
+
 /**
- * The store's content in memory. `refresh` reloads it when the store's revision moved, which is how an
- * import or a new notification from the command line reaches a server that is already running.
+ * The store's content in memory. `refresh` reloads only the kinds of content whose revision moved, which is
+ * how an import or a new notification from the command line reaches a server that is already running. A new
+ * task index is built beside the current one and swapped in at once.
  */
 export class LiveCatalogue {
   private snapshot: CatalogueSnapshot;
-  private revision: number;
+  private revisions: StoreRevisions;
 
   private constructor(
     private readonly store: CatalogueStore,
     snapshot: CatalogueSnapshot,
-    revision: number,
+    revisions: StoreRevisions,
   ) {
     this.snapshot = snapshot;
-    this.revision = revision;
+    this.revisions = revisions;
   }
 
   static async load(store: CatalogueStore): Promise<LiveCatalogue> {
-    const revision = await store.revision();
-    return new LiveCatalogue(store, await readSnapshot(store), revision);
+    // Read first: a write that lands while loading raises a revision past this one and is picked up later.
+    const revisions = await store.revisions();
+    const snapshot = {
+      index: await buildIndexInSlices(store.eachTask()),
+      settings: await store.settings(),
+      notifications: await store.notifications(),
+    };
+    return new LiveCatalogue(store, snapshot, revisions);
   }
 
   get current(): CatalogueSnapshot {
     return this.snapshot;
   }
 
-  /** True when the store had changed and the snapshot was replaced. */
-  async refresh(): Promise<boolean> {
-    const revision = await this.store.revision();
-    if (revision === this.revision) return false;
-    this.snapshot = await readSnapshot(this.store);
-    this.revision = revision;
-    return true;
+  get taskCount(): number {
+    return this.snapshot.index.size;
   }
-}
 
-// One read after the other: a store may not take a second query while it streams the tasks.
-async function readSnapshot(store: CatalogueStore): Promise<CatalogueSnapshot> {
-  const index = new CatalogueIndex();
-  for await (const task of store.eachTask()) index.add(task);
-  return { index, settings: await store.settings(), notifications: await store.notifications() };
+  async refresh(): Promise<RefreshOutcome> {
+    const revisions = await this.store.revisions();
+    const outcome: RefreshOutcome = {
+      notifications: revisions.notifications !== this.revisions.notifications,
+      settings: revisions.settings !== this.revisions.settings,
+    };
+    const next = { ...this.snapshot };
+    if (revisions.tasks !== this.revisions.tasks) {
+      const started = performance.now();
+      next.index = await buildIndexInSlices(this.store.eachTask());
+      outcome.tasks = { count: next.index.size, durationMs: performance.now() - started };
+    }
+    if (outcome.notifications) next.notifications = await this.store.notifications();
+    if (outcome.settings) next.settings = await this.store.settings();
+    if (outcome.tasks !== undefined || outcome.notifications || outcome.settings) this.snapshot = next;
+    this.revisions = revisions;
+    return outcome;
+  }
 }

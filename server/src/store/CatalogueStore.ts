@@ -32,9 +32,30 @@ export interface ImportResult {
   replaced: number;
 }
 
+/** What a write can change; a running server reloads only the part whose revision moved. */
+export type ChangeKind = 'tasks' | 'notifications' | 'settings';
+
+export const CHANGE_KINDS: readonly ChangeKind[] = ['tasks', 'notifications', 'settings'];
+
+/** One counter per kind of content, raised by every write that changes that kind. */
+export type StoreRevisions = Record<ChangeKind, number>;
+
+/** Stops the announcements a listener was given for. */
+export type Unsubscribe = () => void;
+
 /**
- * Where the catalogue lives: tasks, notifications and settings. Every write happens in one transaction and
- * raises the revision, so a running server can tell that another process changed the store.
+ * Where the catalogue lives: tasks, notifications and settings.
+ *
+ * The contract a running server relies on:
+ * - Every write happens in one transaction and raises the revision of each kind it changed (an import of no
+ *   tasks, or settings without a value, change nothing and raise nothing), committed with the write, so any
+ *   process that reads `revisions()` afterwards sees it.
+ * - `eachTask` streams the tasks without keeping the store busy between them: the reader yields to the event
+ *   loop while it builds its index, and other calls (`revisions`, `settings`, a readiness check) may run
+ *   meanwhile. A write that lands during the stream is picked up by the next look at `revisions()`.
+ * - `onChange`, when a store has it, calls the listener soon after another process committed a write (for
+ *   example through LISTEN/NOTIFY); the listener only prompts a look at `revisions()`, so a lost or doubled
+ *   announcement does no harm. Servers poll `revisions()` as well, as the fallback for stores without it.
  */
 export interface CatalogueStore {
   /** Adds the bundled content on first start; when its hash changed, brings the bundled tasks up to date. */
@@ -50,6 +71,10 @@ export interface CatalogueStore {
   removeNotification(id: number): Promise<boolean>;
   settings(): Promise<CatalogueSettings>;
   updateSettings(changes: Partial<CatalogueSettings>): Promise<void>;
-  revision(): Promise<number>;
+  revisions(): Promise<StoreRevisions>;
+  /** Optional: announces writes committed elsewhere as they happen, so a server need not wait for its poll. */
+  onChange?(listener: () => void): Unsubscribe;
+  /** Resolves when the store answers a trivial query; rejects when it does not. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -120,24 +120,46 @@ describe('SqliteCatalogueStore', () => {
     expect(await again.settings()).toEqual({ minVersion: 105, deckSize: 60 });
   });
 
-  it('raises the revision with every write, including writes from another connection', async () => {
+  it('raises the revision of what each write changed, including writes from another connection', async () => {
     const store = openStore();
-    const before = await store.revision();
+    const before = await store.revisions();
     await store.addNotification(notification());
     const other = openStore();
     await other.updateSettings({ deckSize: 20 });
-    expect(await store.revision()).toBe(before + 2);
+    await other.importTasks([task('party-1')]);
+    expect(await store.revisions()).toEqual({
+      tasks: before.tasks + 1,
+      notifications: before.notifications + 1,
+      settings: before.settings + 1,
+    });
     await store.tasks();
-    expect(await store.revision()).toBe(before + 2);
+    await store.removeNotification(1);
+    expect((await store.revisions()).notifications).toBe(before.notifications + 2);
+    expect((await store.revisions()).tasks).toBe(before.tasks + 1);
   });
 
-  it('keeps the revision when nothing changes: the same bundle again, or settings without a value', async () => {
+  it('keeps the revisions when nothing changes: the same bundle, settings without a value, no tasks', async () => {
     const store = openStore();
     await store.syncBundled(bundle('v1', tasks('main', 3)));
-    const before = await store.revision();
+    const before = await store.revisions();
     await store.syncBundled(bundle('v1', tasks('main', 3)));
     await store.updateSettings({ deckSize: undefined, minVersion: undefined });
-    expect(await store.revision()).toBe(before);
+    expect(await store.importTasks([])).toEqual({ added: 0, replaced: 0 });
+    expect(await store.revisions()).toEqual(before);
+  });
+
+  it('streams every task in id order in pages, while other queries run between them', async () => {
+    const store = openStore();
+    await store.importTasks(tasks('t', 1234));
+    const streamed: string[] = [];
+    for await (const entry of store.eachTask()) {
+      streamed.push(entry.id);
+      // A statement left open across the pages would make this throw "connection is busy".
+      if (streamed.length % 400 === 0) await store.importTasks([task(`late-${streamed.length}`)]);
+    }
+    expect(streamed).toHaveLength(new Set(streamed).size);
+    expect(streamed.slice(0, 3)).toEqual(['t-1', 't-10', 't-100']);
+    expect(streamed.length).toBeGreaterThanOrEqual(1234);
   });
 
   it('refuses to open a file that is not a database', async () => {

@@ -5,13 +5,18 @@ import type {
   BundledContent,
   CatalogueSettings,
   CatalogueStore,
+  ChangeKind,
   ImportResult,
+  StoreRevisions,
   SyncResult,
 } from './CatalogueStore';
-import { DEFAULT_SETTINGS } from './CatalogueStore';
+import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
 
 type Source = 'bundled' | 'imported';
+
+/** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
+const TASK_PAGE_ROWS = 500;
 
 interface TaskRow {
   id: string;
@@ -62,6 +67,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.db = db;
     this.statements = {
       tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
+      // Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
+      taskPage: db.prepare<[string, number], TaskRow>(
+        `SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`,
+      ),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
       deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
@@ -110,7 +119,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
     // raise the revision and make running servers reload the whole catalogue.
     if (this.setting('bundledHash') === content.hash)
       return { changed: false, tasks: 0, notificationsAdded: 0 };
-    return this.write(() => {
+    const kinds: ChangeKind[] = content.notifications.length > 0 ? ['tasks', 'notifications'] : ['tasks'];
+    return this.write(kinds, () => {
       const bundledIds = new Set(content.tasks.map((task) => task.id));
       for (const { id } of this.statements.bundledIds.all()) {
         if (!bundledIds.has(id)) this.statements.deleteTask.run(id);
@@ -133,11 +143,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async *eachTask(): AsyncIterable<CatalogueTask> {
-    for (const row of this.statements.tasks.iterate()) yield taskOfRow(row);
+    let after = '';
+    for (;;) {
+      const rows = this.statements.taskPage.all(after, TASK_PAGE_ROWS);
+      for (const row of rows) yield taskOfRow(row);
+      if (rows.length < TASK_PAGE_ROWS) return;
+      after = rows[rows.length - 1].id;
+    }
   }
 
   async importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult> {
-    return this.write(() => {
+    if (tasks.length === 0) return { added: 0, replaced: 0 };
+    return this.write(['tasks'], () => {
       let replaced = 0;
       for (const task of tasks) {
         if (this.statements.taskSource.get(task.id) !== undefined) replaced += 1;
@@ -152,7 +169,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async addNotification(notification: NotificationContent): Promise<StoredNotification> {
-    return this.write(() => {
+    return this.write(['notifications'], () => {
       const { lastInsertRowid } = this.statements.insertNotification.run(
         notificationParameters(notification),
       );
@@ -163,7 +180,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async removeNotification(id: number): Promise<boolean> {
-    return this.write(() => this.statements.deleteNotification.run(id).changes > 0);
+    return this.write(['notifications'], () => this.statements.deleteNotification.run(id).changes > 0);
   }
 
   async settings(): Promise<CatalogueSettings> {
@@ -176,25 +193,34 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {
     const given = Object.entries(changes).filter(([, value]) => value !== undefined);
     if (given.length === 0) return;
-    this.write(() => {
+    this.write(['settings'], () => {
       for (const [name, value] of given) this.statements.setSetting.run(name, String(value));
     });
   }
 
-  async revision(): Promise<number> {
-    return this.numberSetting('revision') ?? 0;
+  async revisions(): Promise<StoreRevisions> {
+    const revisions = { tasks: 0, notifications: 0, settings: 0 };
+    for (const kind of CHANGE_KINDS) revisions[kind] = this.numberSetting(revisionKey(kind)) ?? 0;
+    return revisions;
+  }
+
+  async ping(): Promise<void> {
+    this.statements.setting.get('revision.tasks');
   }
 
   async close(): Promise<void> {
     this.db.close();
   }
 
-  /** Runs one write transaction and raises the revision with it. */
-  private write<T>(work: () => T): T {
+  /** Runs one write transaction and raises the revisions of what it changes with it. */
+  private write<T>(kinds: readonly ChangeKind[], work: () => T): T {
     return this.db
       .transaction(() => {
         const result = work();
-        this.statements.setSetting.run('revision', String((this.numberSetting('revision') ?? 0) + 1));
+        for (const kind of kinds) {
+          const key = revisionKey(kind);
+          this.statements.setSetting.run(key, String((this.numberSetting(key) ?? 0) + 1));
+        }
         return result;
       })
       .immediate();
@@ -208,6 +234,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const value = this.setting(name);
     return value === undefined ? undefined : Number(value);
   }
+}
+
+function revisionKey(kind: ChangeKind): string {
+  return `revision.${kind}`;
 }
 
 function migrate(db: Database.Database): void {
