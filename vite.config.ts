@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/precompress';
 
 /** Ionic's component modules only define custom elements when asked, so unused ones can be dropped. */
 const IONIC_COMPONENT = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
@@ -29,7 +30,7 @@ const IONIC_START_HELPERS = ionicStartHelpers();
 export default defineConfig({
   // Capacitor loads the app from files, so every asset address must be relative.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   server: { port: 5173, host: '127.0.0.1' },
   build: {
     outDir: 'dist',

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { LiveCatalogue } from './catalogue/LiveCatalogue';
 import { StoreWatcher } from './catalogue/StoreWatcher';
 import type { Random } from './deck/Random';
+import { installCompression } from './http/compression';
 import { installCrossOrigin } from './http/crossOrigin';
 import { installErrorHandling } from './http/errorHandling';
 import { serveApp } from './http/serveApp';
@@ -43,6 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
   installCrossOrigin(app);
+  await installCompression(app);
   const context = {
     catalogue,
     random: options.random ?? Math.random,
