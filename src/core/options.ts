@@ -1,7 +1,7 @@
 import { GameOption, type GameOptionDefinition, type OptionType } from './GameOption';
 
 /** Every option in display order; the inner quotation marks belong to the texts. */
-export const OPTION_DEFINITIONS: readonly GameOptionDefinition[] = [
+export const OPTION_DEFINITIONS = [
   {
     technicalName: 'main',
     type: 'mode',
@@ -103,11 +103,26 @@ export const OPTION_DEFINITIONS: readonly GameOptionDefinition[] = [
       'Daring questions and hot tasks. Your dirtiest secrets will be revealed.',
     ],
   },
-];
+] as const satisfies readonly GameOptionDefinition[];
+
+/** The technical names of one type of option, as the game request spells its flags. */
+export type OptionName<T extends OptionType> = Extract<
+  (typeof OPTION_DEFINITIONS)[number],
+  { type: T }
+>['technicalName'];
+
+/** One flag per option of a type, all false, in catalogue order (the order the game request writes them in). */
+export function createFlags<T extends OptionType>(type: T): Record<OptionName<T>, boolean> {
+  const flags: Partial<Record<OptionName<T>, boolean>> = {};
+  for (const definition of OPTION_DEFINITIONS) {
+    if (definition.type === type) flags[definition.technicalName as OptionName<T>] = false;
+  }
+  return flags as Record<OptionName<T>, boolean>;
+}
 
 /** A fresh list of new records of one type, in catalogue order. */
 export function createOptions(type: OptionType): GameOption[] {
   return OPTION_DEFINITIONS.filter((definition) => definition.type === type).map(
-    (definition) => new GameOption(definition),
+    (definition: GameOptionDefinition) => new GameOption(definition),
   );
 }

@@ -1,26 +1,11 @@
 import type { Device } from '../core/Device';
-import type { GameOption } from '../core/GameOption';
+import type { GameOption, OptionType } from '../core/GameOption';
+import { createFlags, type OptionName } from '../core/options';
 import type { Player } from '../core/Player';
 
-export class ModeFlags {
-  main = false;
-  iHaveNever = false;
-  democracy = false;
-  charades = false;
-  holdMyBeer = false;
-}
-
-export class ConfigFlags {
-  bar = false;
-  partner = false;
-  family = false;
-}
-
-export class LevelFlags {
-  starter = false;
-  crazy = false;
-  hot = false;
-}
+export type ModeFlags = Record<OptionName<'mode'>, boolean>;
+export type ConfigFlags = Record<OptionName<'config'>, boolean>;
+export type LevelFlags = Record<OptionName<'level'>, boolean>;
 
 /** What the game request is built from: the session's choices and players. */
 export interface GameSession {
@@ -31,9 +16,9 @@ export interface GameSession {
 }
 
 export interface GameInstanceFields {
-  modes: ModeFlags;
-  configs: ConfigFlags;
-  levels: LevelFlags;
+  modes: Partial<ModeFlags>;
+  configs: Partial<ConfigFlags>;
+  levels: Partial<LevelFlags>;
   device: Device;
   partner: boolean;
   family: boolean;
@@ -51,9 +36,10 @@ export class GameInstance {
   readonly family: boolean;
 
   constructor(fields: Partial<GameInstanceFields> = {}) {
-    this.modes = fields.modes ?? new ModeFlags();
-    this.configs = fields.configs ?? new ConfigFlags();
-    this.levels = fields.levels ?? new LevelFlags();
+    // Every flag present and in catalogue order, whatever the caller gave: the body is written in that order.
+    this.modes = { ...createFlags('mode'), ...fields.modes };
+    this.configs = { ...createFlags('config'), ...fields.configs };
+    this.levels = { ...createFlags('level'), ...fields.levels };
     this.device = fields.device ?? 'android';
     this.partner = fields.partner ?? true;
     this.family = fields.family ?? true;
@@ -61,16 +47,16 @@ export class GameInstance {
 
   /** Reads the options' active states and the players' relations as they are at this moment. */
   static fromSession(session: GameSession, device: Device): GameInstance {
-    const configs = copyFlags(new ConfigFlags(), session.configs);
+    const configs = flagsOf('config', session.configs);
     const { players } = session;
     // Both flags count list entries without looking them up: ids of removed players count too.
     const anyTaken = players.some((player) => player.taken);
     const takenWithPartner = players.some((player) => player.taken && player.partner.length > 0);
     const relatedToAll = players.some((player) => player.family.length === players.length - 1);
     return new GameInstance({
-      modes: copyFlags(new ModeFlags(), session.modes),
+      modes: flagsOf('mode', session.modes),
       configs,
-      levels: copyFlags(new LevelFlags(), session.levels),
+      levels: flagsOf('level', session.levels),
       device,
       partner: !configs.partner || !anyTaken || takenWithPartner,
       family: !configs.family || !relatedToAll,
@@ -79,31 +65,21 @@ export class GameInstance {
 
   /** The body of POST "game/new": members in this order, no white space. */
   toJson(): string {
-    const { modes, configs, levels } = this;
-    return JSON.stringify({
-      modes: {
-        main: modes.main,
-        iHaveNever: modes.iHaveNever,
-        democracy: modes.democracy,
-        charades: modes.charades,
-        holdMyBeer: modes.holdMyBeer,
-      },
-      configs: { bar: configs.bar, partner: configs.partner, family: configs.family },
-      levels: { starter: levels.starter, crazy: levels.crazy, hot: levels.hot },
-      device: this.device,
-      partner: this.partner,
-      family: this.family,
-    });
+    const { modes, configs, levels, device, partner, family } = this;
+    return JSON.stringify({ modes, configs, levels, device, partner, family });
   }
 }
 
 // An option without a flag of that name is not part of the request.
-function copyFlags<T extends object>(flags: T, options: readonly GameOption[]): T {
-  const record = flags as Record<string, boolean>;
+function flagsOf<T extends OptionType>(
+  type: T,
+  options: readonly GameOption[],
+): Record<OptionName<T>, boolean> {
+  const flags: Record<string, boolean> = createFlags(type);
   for (const option of options) {
-    if (Object.hasOwn(record, option.technicalName)) {
-      record[option.technicalName] = option.active;
+    if (Object.prototype.hasOwnProperty.call(flags, option.technicalName)) {
+      flags[option.technicalName] = option.active;
     }
   }
-  return flags;
+  return flags as Record<OptionName<T>, boolean>;
 }

@@ -7,7 +7,7 @@ import { TranslateService } from '../core/TranslateService';
 import { ApiService } from '../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
 import { readSettings } from '../settings';
-import { ConfigFlags, GameInstance } from './GameInstance';
+import { GameInstance } from './GameInstance';
 import { GameService } from './GameService';
 import { Task } from './Task';
 
@@ -181,7 +181,7 @@ describe('GameService.next, the deck', () => {
         { taken: true, paused: true },
       ],
     });
-    service.instance = new GameInstance({ configs: Object.assign(new ConfigFlags(), { partner: true }) });
+    service.instance = new GameInstance({ configs: { partner: true } });
     const [, second, third] = deal(
       service,
       task('[NAME] küsst [TARGET]', undefined, undefined, { partner: true }),

@@ -5,7 +5,7 @@ import { TranslateService } from '../core/TranslateService';
 import { ApiService } from '../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
 import { readSettings } from '../settings';
-import { ConfigFlags, GameInstance } from './GameInstance';
+import { GameInstance, type ConfigFlags } from './GameInstance';
 import { GameService } from './GameService';
 import { Task } from './Task';
 
@@ -27,7 +27,7 @@ function game(fields: PlayerFields[], configs: Partial<ConfigFlags> | undefined 
   let draw = 0;
   const service = new GameService(config, texts, api, navigation, () => draw);
   if (configs) {
-    service.instance = new GameInstance({ configs: Object.assign(new ConfigFlags(), configs) });
+    service.instance = new GameInstance({ configs });
   }
   const [anna, ben, cara, dana] = config.players;
   return {

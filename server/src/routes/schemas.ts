@@ -1,4 +1,5 @@
-import { CONFIG_OPTIONS, DEVICES, LEVEL_OPTIONS, MODE_OPTIONS } from '../deck/GameRequest';
+import { LEVELS } from '../catalogue/Task';
+import { CONFIG_OPTIONS, DEVICES, MODE_OPTIONS } from '../deck/GameRequest';
 
 const localizedText = {
   type: 'object',
@@ -28,7 +29,7 @@ export const gameRequestBody = {
   properties: {
     modes: flags(MODE_OPTIONS),
     configs: flags(CONFIG_OPTIONS),
-    levels: flags(LEVEL_OPTIONS),
+    levels: flags(LEVELS),
     device: { type: 'string', enum: [...DEVICES] },
     partner: { type: 'boolean' },
     family: { type: 'boolean' },
