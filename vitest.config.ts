@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // A real PostgreSQL server for the store tests, started once per run.
+    globalSetup: ['server/test/postgresGlobalSetup.ts'],
   },
 });

@@ -9,6 +9,8 @@ export interface CliContext {
   now: () => Date;
   /** The folder of the bundled content; the one shipped with the server when absent. */
   contentFolder?: string;
+  /** The environment the command reads its defaults from; the process's own when absent. */
+  env?: NodeJS.ProcessEnv;
 }
 
 export const processIo: Io = {

@@ -3,11 +3,11 @@ import { formatFault, validateCatalogue } from '../catalogue/validateCatalogue';
 import { parseCommand } from './arguments';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
-import { DEFAULT_DB, openStore } from './openStore';
+import { DB_OPTION, openStore, storeLocation } from './openStore';
 
 /** `import FILE`: checks every task of the file, then adds or replaces them in one transaction, or none at all. */
 export async function importCommand(args: readonly string[], io: Io, context: CliContext): Promise<void> {
-  const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
+  const { values, positionals } = parseCommand(args, DB_OPTION);
   if (positionals.length !== 1) throw CliError.usage('import takes exactly one FILE');
   const [path] = positionals;
   const read = await readContentFiles([path]);
@@ -17,7 +17,7 @@ export async function importCommand(args: readonly string[], io: Io, context: Cl
     for (const fault of allFaults) io.err(formatFault(fault));
     throw CliError.failure(`${allFaults.length} fault(s) in ${path}; nothing was imported`);
   }
-  const store = await openStore(values.db, io, context.contentFolder);
+  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     const { added, replaced } = await store.importTasks(tasks);
     io.out(`imported ${tasks.length} tasks from ${path}: ${added} added, ${replaced} replaced`);

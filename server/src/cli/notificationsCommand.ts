@@ -4,12 +4,12 @@ import { notificationFaults } from '../notifications/validateNotification';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
-import { DEFAULT_DB, openStore } from './openStore';
+import { DB_OPTION, openStore, storeLocation } from './openStore';
 import { parseMoment } from './parseMoment';
 
 const text = { type: 'string' } as const;
 const ADD_OPTIONS = {
-  db: { type: 'string', default: DEFAULT_DB },
+  ...DB_OPTION,
   'heading-de': text,
   'heading-en': text,
   'text-de': text,
@@ -57,7 +57,7 @@ async function add(args: readonly string[], io: Io, context: CliContext): Promis
   };
   const faults = notificationFaults(notification);
   if (faults.length > 0) throw CliError.usage(`the notification was not added: ${faults.join('; ')}`);
-  const store = await openStore(values.db, io, context.contentFolder);
+  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     const stored = await store.addNotification(notification);
     io.out(
@@ -69,9 +69,9 @@ async function add(args: readonly string[], io: Io, context: CliContext): Promis
 }
 
 async function list(args: readonly string[], io: Io, context: CliContext): Promise<void> {
-  const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
+  const { values, positionals } = parseCommand(args, DB_OPTION);
   noPositionals(positionals, 'notifications list');
-  const store = await openStore(values.db, io, context.contentFolder);
+  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     const notifications = await store.notifications();
     if (notifications.length === 0) io.out('no notifications');
@@ -89,10 +89,10 @@ async function list(args: readonly string[], io: Io, context: CliContext): Promi
 }
 
 async function remove(args: readonly string[], io: Io, context: CliContext): Promise<void> {
-  const { values, positionals } = parseCommand(args, { db: { type: 'string', default: DEFAULT_DB } });
+  const { values, positionals } = parseCommand(args, DB_OPTION);
   if (positionals.length !== 1) throw CliError.usage('notifications remove takes exactly one ID');
   const id = wholeNumber(positionals[0], 'the notification ID', 1, Number.MAX_SAFE_INTEGER) ?? 0;
-  const store = await openStore(values.db, io, context.contentFolder);
+  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     if (!(await store.removeNotification(id))) throw CliError.failure(`there is no notification ${id}`);
     io.out(`removed notification ${id}`);

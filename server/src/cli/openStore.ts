@@ -2,21 +2,48 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadBundledContent } from '../catalogue/loadBundledContent';
 import type { CatalogueStore } from '../store/CatalogueStore';
+import { PostgresCatalogueStore } from '../store/PostgresCatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
+import { StoreUnavailableError, withoutPassword } from '../store/StoreUnavailableError';
 import { CliError } from './CliError';
 import type { Io } from './Io';
 
 export const DEFAULT_DB = 'data/vantu.sqlite';
+/** The usual variable of hosting platforms for a PostgreSQL connection string. */
+export const DATABASE_URL = 'DATABASE_URL';
 
-/** Opens the store file, creating it when needed, and brings the bundled content in (first start or new content). */
-export async function openStore(path: string, io: Io, contentFolder?: string): Promise<CatalogueStore> {
-  let store: SqliteCatalogueStore;
+/** The --db option of every command; without it the environment or the default file decides. */
+export const DB_OPTION = { db: { type: 'string' } } as const;
+
+const POSTGRES_URL = /^postgres(ql)?:\/\//i;
+
+/** --db when given, else DATABASE_URL, else the SQLite file of a fresh clone. */
+export function storeLocation(db: string | undefined, env: NodeJS.ProcessEnv = process.env): string {
+  return db ?? (env[DATABASE_URL] || DEFAULT_DB);
+}
+
+export function isPostgresLocation(location: string): boolean {
+  return POSTGRES_URL.test(location);
+}
+
+/** The location as it may be printed: a connection string without its password. */
+export function storeLabel(location: string): string {
+  return isPostgresLocation(location) ? withoutPassword(location) : location;
+}
+
+/**
+ * Opens the store (a PostgreSQL database for a postgres:// connection string, otherwise an SQLite file,
+ * created when needed) and brings the bundled content in (first start or new content).
+ */
+export async function openStore(location: string, io: Io, contentFolder?: string): Promise<CatalogueStore> {
+  const label = storeLabel(location);
+  let store: CatalogueStore;
   try {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    store = SqliteCatalogueStore.open(path);
+    store = isPostgresLocation(location) ? await PostgresCatalogueStore.open(location) : openSqlite(location);
   } catch (error) {
+    if (error instanceof StoreUnavailableError) throw CliError.failure(error.message);
     throw CliError.failure(
-      `cannot open the store ${path}: ${error instanceof Error ? error.message : String(error)}`,
+      `cannot open the store ${label}: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
   try {
@@ -25,12 +52,18 @@ export async function openStore(path: string, io: Io, contentFolder?: string): P
     const result = await store.syncBundled(content);
     if (result.changed) {
       io.err(
-        `store ${path}: bundled content brought in (${result.tasks} tasks, ${result.notificationsAdded} new notifications)`,
+        `store ${label}: bundled content brought in (${result.tasks} tasks, ${result.notificationsAdded} new notifications)`,
       );
     }
     return store;
   } catch (error) {
     await store.close();
+    if (error instanceof StoreUnavailableError) throw CliError.failure(error.message);
     throw error;
   }
+}
+
+function openSqlite(path: string): SqliteCatalogueStore {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  return SqliteCatalogueStore.open(path);
 }

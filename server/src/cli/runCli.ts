@@ -1,3 +1,4 @@
+import { StoreUnavailableError } from '../store/StoreUnavailableError';
 import { CliError } from './CliError';
 import { importCommand } from './importCommand';
 import type { CliContext, Io } from './Io';
@@ -39,6 +40,11 @@ export async function runCli(
         throw CliError.usage(`unknown command "${command}"`);
     }
   } catch (error) {
+    // A database that went away between opening and writing: one sentence, and nothing was written.
+    if (error instanceof StoreUnavailableError) {
+      io.err(`error: ${error.message}; nothing was changed`);
+      return { exitCode: 1 };
+    }
     if (!(error instanceof CliError)) throw error;
     io.err(`error: ${error.message}`);
     if (error.exitCode === 2) io.err('run with --help for the commands and options');

@@ -6,7 +6,7 @@ import type { CatalogueStore } from '../store/CatalogueStore';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
-import { DEFAULT_DB, openStore } from './openStore';
+import { DB_OPTION, openStore, storeLabel, storeLocation } from './openStore';
 
 export const DEFAULT_PORT = 3008;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -29,7 +29,7 @@ export async function serveCommand(
   const { values, positionals } = parseCommand(args, {
     host: { type: 'string', default: DEFAULT_HOST },
     port: { type: 'string' },
-    db: { type: 'string', default: DEFAULT_DB },
+    ...DB_OPTION,
     'tls-cert': { type: 'string' },
     'tls-key': { type: 'string' },
     'deck-size': { type: 'string' },
@@ -51,7 +51,7 @@ export async function serveCommand(
         }
       : undefined;
 
-  const store = await openStore(values.db, io, context.contentFolder);
+  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   let app: FastifyInstance | undefined;
   try {
     await store.updateSettings({ deckSize, minVersion });
@@ -59,7 +59,9 @@ export async function serveCommand(
     const address = await app.listen({ host: values.host, port });
     const settings = await store.settings();
     io.out(`Vantu game server: open ${address}/`);
-    io.out(`store ${values.db}, deck size ${settings.deckSize}, minimum version ${settings.minVersion}`);
+    io.out(
+      `store ${storeLabel(storeLocation(values.db, context.env))}, deck size ${settings.deckSize}, minimum version ${settings.minVersion}`,
+    );
     if (!app.hasRoute({ method: 'GET', url: '/*' })) {
       io.out(`no built app in ${values.app}: serving the API only (npm run build makes it)`);
     }

@@ -13,4 +13,7 @@ export const USAGE = `Vantu game server
       WHEN is an ISO 8601 date (2027-01-31: the whole day, UTC) or time (2027-01-31T18:00Z).
   notifications remove ID [--db FILE]
 
+Every command takes --db: an SQLite FILE (data/vantu.sqlite when neither --db nor DATABASE_URL is set) or
+a PostgreSQL connection string postgres://USER:PASSWORD@HOST:PORT/DATABASE, shared by several servers.
+
 Exit codes: 0 done, 1 a bad file or a failure, 2 bad arguments.`;
