@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { NATIVE_MODE, nativeServerUrl } from './scripts/nativeServerUrl';
 import { precompress } from './scripts/precompress';
 
 /** Ionic's component modules only define custom elements when asked, so unused ones can be dropped. */
@@ -27,33 +29,67 @@ function ionicStartHelpers(): Set<string> {
 
 const IONIC_START_HELPERS = ionicStartHelpers();
 
-export default defineConfig({
-  // Capacitor loads the app from files, so every asset address must be relative.
-  base: './',
-  plugins: [vue(), precompress()],
-  server: { port: 5173, host: '127.0.0.1' },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined),
-        // @ionic/vue leaves some wrappers unmarked (IonTabBar), which would keep ion-tab-bar in the first bundle.
-        manualPureFunctions: ['defineComponent'],
-      },
-      output: {
-        // Ionic in three files rather than dozens of small shared ones: what the start screen needs; the helpers
-        // Ionic fetches by itself at start; the rest (later screens, dialogs, alerts), which the alert preload
-        // fetches once the app is idle. A helper left to the rest would pull all of it in before the start screen.
-        codeSplitting: {
-          groups: [
-            { name: 'ionic-start', test: IONIC_COMPONENT, tags: ['$initial'], priority: 3 },
-            { name: 'ionic-helpers', test: (id: string) => IONIC_START_HELPERS.has(id), priority: 2 },
-            { name: 'ionic', test: IONIC_COMPONENT, priority: 1 },
-          ],
+/** Paths of the game server's API and service: a browser that opens one of them gets the server's answer. */
+const SERVER_PATHS = /^\/(game|notification|health|ready)(\/|$)/;
+
+/**
+ * The web build works offline under a Workbox worker that precaches every file of the build; the API is left to
+ * the network. A new worker waits until every tab of the old one is closed (no skipWaiting): a game in progress
+ * keeps the files it started with, and the next start gets the new version.
+ */
+function serviceWorker(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered from our own bundle (src/platform/serviceWorker.ts): no inline script for the page's CSP.
+    injectRegister: false,
+    // Ours, in public/.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS],
+      // The first worker takes the page that installed it, so a reload without the server already works.
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      // Vite's hashes already name each version of these.
+      dontCacheBustURLsMatching: /(^|\/)assets\//,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => {
+  const native = mode === NATIVE_MODE;
+  if (native) nativeServerUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_URL);
+  return {
+    // Capacitor loads the app from files, so every asset address must be relative.
+    base: './',
+    // The phone serves a native build's files itself: neither a worker nor compressed copies are of use there.
+    plugins: native ? [vue()] : [vue(), serviceWorker(), precompress()],
+    server: { port: 5173, host: '127.0.0.1' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined),
+          // @ionic/vue leaves some wrappers unmarked (IonTabBar), which would keep ion-tab-bar in the first bundle.
+          manualPureFunctions: ['defineComponent'],
+        },
+        output: {
+          // Ionic in three files rather than dozens of small shared ones: what the start screen needs; the helpers
+          // Ionic fetches by itself at start; the rest (later screens, dialogs, alerts), which the alert preload
+          // fetches once the app is idle. A helper left to the rest would pull all of it in before the start screen.
+          codeSplitting: {
+            groups: [
+              { name: 'ionic-start', test: IONIC_COMPONENT, tags: ['$initial'], priority: 3 },
+              { name: 'ionic-helpers', test: (id: string) => IONIC_START_HELPERS.has(id), priority: 2 },
+              { name: 'ionic', test: IONIC_COMPONENT, priority: 1 },
+            ],
+          },
         },
       },
     },
-  },
+  };
 });

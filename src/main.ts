@@ -10,12 +10,14 @@ import { IonicAlerts } from './platform/IonicAlerts';
 import { IonicNavigation } from './platform/IonicNavigation';
 import { IonicViewStack, type IonicViewStacks } from './platform/IonicViewStack';
 import { isNativeShell } from './platform/isNativeShell';
+import { registerServiceWorker } from './platform/serviceWorker';
 import type { PhoneSystem } from './platform/PhoneSystem';
 import { WebBrowser } from './platform/WebBrowser';
 import { WebPhoneSystem } from './platform/WebPhoneSystem';
 import { settings } from './settings';
 import AppRoot from './ui/shell/AppRoot.vue';
 import { routes } from './ui/shell/routes';
+import { alertWhenScreensFail } from './ui/shell/screenLoading';
 import { SERVICES } from './ui/shell/services';
 import './ui/theme';
 
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
   const config = shared(new ConfigService(alerts, navigation, translate));
   const api = shared(new ApiService(config, translate, alerts, settings));
   const game = shared(new GameService(config, translate, api, navigation, Math.random));
+  alertWhenScreensFail(router, () => api.onError());
 
   app.provide(SERVICES, {
     settings,
@@ -71,7 +74,11 @@ async function main(): Promise<void> {
   });
   await router.isReady();
   app.mount('#app');
-  whenIdle(() => alerts.preload());
+  whenIdle(() => {
+    alerts.preload();
+    // After the start screen: the worker's precaching must not compete with the first screen for the network.
+    void registerServiceWorker();
+  });
 }
 
 function whenIdle(task: () => void): void {

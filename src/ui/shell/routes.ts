@@ -2,6 +2,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import type { RouteName } from '../../platform/Navigation';
 import { routePath } from '../../platform/routePath';
 import StartPage from '../setup/StartPage.vue';
+import { loadWith } from './screenLoading';
 
 type Screen = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 
@@ -11,7 +12,10 @@ function screen(name: RouteName, component: Screen, props?: Record<string, unkno
     : { path: routePath(name), name, component };
 }
 
-// The start screen is in the first bundle; every screen after it loads when it is first shown.
+const loadEndPage = () => import('../play/EndPage.vue');
+
+// The start screen is in the first bundle; every screen after it loads when it is first shown, the end screen
+// with the game screen, as the game reaches it without the server.
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: routePath('start') },
   screen('start', StartPage),
@@ -21,7 +25,10 @@ export const routes: RouteRecordRaw[] = [
   screen('config', () => import('../setup/OptionPage.vue'), { kind: 'config' }),
   screen('level', () => import('../setup/OptionPage.vue'), { kind: 'level' }),
   screen('profile', () => import('../setup/ProfilePage.vue')),
-  screen('game', () => import('../play/GamePage.vue')),
-  screen('end', () => import('../play/EndPage.vue')),
+  screen(
+    'game',
+    loadWith(() => import('../play/GamePage.vue'), loadEndPage),
+  ),
+  screen('end', loadEndPage),
   { path: '/:unknown(.*)*', redirect: routePath('start') },
 ];
