@@ -1,3 +1,4 @@
+import type { UseIonRouterResult } from '@ionic/vue';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouterHistory } from 'vue-router';
 import { IonicNavigation } from './IonicNavigation';
@@ -60,8 +61,8 @@ async function navigationOn(start: RouteName) {
   router.afterEach((to) => views.show(to.name as RouteName));
   await router.push(routePath(start));
   // Ionic's router navigates through vue-router: a push for "forward", a replace for "root".
-  const ionRouter = {
-    navigate: (path: string, _direction: string, action: string) =>
+  const ionRouter: Pick<UseIonRouterResult, 'navigate'> = {
+    navigate: (path: string, _direction, action) =>
       void (action === 'replace' ? router.replace(path) : router.push(path)),
   };
   const navigation = new IonicNavigation(router, ionRouter, new IonicViewStack(views.stacks));
