@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.vantu',
   appName: 'Vantu',
-  webDir: 'dist',
-  backgroundColor: '#1b1033',
+  // The native build of the shell being synced (scripts/native-sync.ts); npm run cap:sync sets it.
+  webDir: process.env.VANTU_WEB_DIR ?? 'dist',
+  backgroundColor: '#160b2e',
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK' },
   },
