@@ -51,7 +51,22 @@ const BRITISH = [
 ];
 const BRITISH_WORD = new RegExp(`\\b(${BRITISH.join('|')})\\b`, 'i');
 
-/** The editor's rules a machine can check on one task: capped repeating penalties, American spelling. */
+// A countdown the group starts must say its length where the group reads it: "60 Sekunden", "eine ganze Minute".
+const MINUTE_WORDS: Record<number, string> = {
+  1: '1|eine|einer|one|a',
+  2: '2|zwei|two',
+  3: '3|drei|three',
+  4: '4|vier|four',
+  5: '5|fünf|five',
+};
+
+function statesLimit(seconds: number, text: string): boolean {
+  if (new RegExp(`(^|\\D)${seconds}(\\D|$)`).test(text)) return true;
+  const words = seconds % 60 === 0 ? MINUTE_WORDS[seconds / 60] : undefined;
+  return words !== undefined && new RegExp(`\\b(${words})\\s+(\\p{L}+\\s+)?minute`, 'iu').test(text);
+}
+
+/** The editor's rules a machine can check on one task: capped repeating penalties, American spelling, stated timers. */
 export function editorialFaults(task: CatalogueTask): string[] {
   const faults: string[] = [];
   for (const language of ['de', 'en'] as const) {
@@ -59,6 +74,11 @@ export function editorialFaults(task: CatalogueTask): string[] {
     if (PENALTY.test(whole) && REPEATING[language].test(whole) && !CAP[language].test(whole)) {
       const example = language === 'de' ? '"höchstens [COUNT=3]"' : '"at most [COUNT=3]"';
       faults.push(`a repeating penalty (${language}) names no cap, e.g. ${example}`);
+    }
+  }
+  for (const language of ['de', 'en'] as const) {
+    if (task.time > 0 && !statesLimit(task.time, `${task.text[language]} ${task.info[language]}`)) {
+      faults.push(`the countdown of ${task.time} seconds is not stated in the text or info (${language})`);
     }
   }
   for (const member of ['heading', 'text', 'info'] as const) {

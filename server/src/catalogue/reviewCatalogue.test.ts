@@ -49,6 +49,20 @@ describe('reviewCatalogue', () => {
         text: text('[NAME], nenn deine Lieblingsfarbe.', '[NAME], name your favorite color.'),
       }),
     ],
+    [
+      'a countdown stated in seconds',
+      task('main-001', {
+        time: 45,
+        text: text('[NAME], du hast 45 Sekunden: zähl rückwärts.', '[NAME], 45 seconds: count backwards.'),
+      }),
+    ],
+    [
+      'a countdown stated in minutes',
+      task('main-001', {
+        time: 120,
+        text: text('[NAME], zwei volle Minuten auf einem Bein.', '[NAME], two full minutes on one leg.'),
+      }),
+    ],
   ])('passes %s', (_, value) => {
     expect(review(value)).toEqual([]);
   });
@@ -114,6 +128,11 @@ describe('reviewCatalogue', () => {
       'a British word',
       task('x', { info: text('Wer lacht, bekommt [COUNT=1].', 'Whoever laughs at mum takes [COUNT=1].') }),
       'British "mum"',
+    ],
+    [
+      'a countdown the task does not state',
+      task('x', { time: 60, text: text('[NAME], sing so lange du kannst.', '[NAME], sing for 60 seconds.') }),
+      'the countdown of 60 seconds is not stated in the text or info (de)',
     ],
   ])('finds %s', (_, value, expected) => {
     expect(review(value).join('\n')).toContain(expected);
