@@ -18,10 +18,14 @@ function shownRoutes(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the screen of `route` alone is shown (its transition over) and the loading overlay is gone. */
+/**
+ * Waits until the screen of `route` alone is shown (its transition over), the loading overlay is gone and the
+ * screen has settled, so that it takes taps and back presses.
+ */
 export async function expectScreen(page: Page, route: string): Promise<void> {
   await expect.poll(() => shownRoutes(page), { timeout: SCREEN_CHANGE_MS }).toEqual([route]);
   await expect(overlay(page)).toBeHidden({ timeout: SCREEN_CHANGE_MS });
+  await expect(page.locator('ion-router-outlet.settling')).toHaveCount(0, { timeout: SCREEN_CHANGE_MS });
 }
 
 /** A visible button by its accessible name (hidden pages keep their buttons in the DOM). */

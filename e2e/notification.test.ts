@@ -86,7 +86,11 @@ test.describe('notification screen', () => {
     await expect(text(page, 'Neu')).toBeVisible();
   });
 
-  test('opens no action address that is not a web address', async ({ page, server, context }) => {
+  test('draws no action button for an address that is not a web address', async ({
+    page,
+    server,
+    context,
+  }) => {
     server.reply('notifications', {
       body: [
         notification({
@@ -100,8 +104,8 @@ test.describe('notification screen', () => {
     await openApp(page, server);
     await button(page, 'Spiel starten').click();
     await expectScreen(page, 'notification');
-    await button(page, 'Mehr').click();
-    await page.waitForTimeout(300);
+    await expect(text(page, 'Neu')).toBeVisible();
+    await expect(button(page, 'Mehr')).toHaveCount(0);
     expect(context.pages()).toHaveLength(1);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { isRecord } from './isRecord';
 import type { Locale } from './Locale';
+import { capServerText } from './serverText';
 
 /** One text in German and English; the game engine rewrites both in place when it renders a task. */
 export class LocalizedText {
@@ -16,14 +17,20 @@ export class LocalizedText {
     return locale === 'en' && this.en ? this.en : this.de;
   }
 
-  /** Takes `{ de, en }` with string members or a plain (German) string; anything else is an empty text. */
+  /**
+   * Takes `{ de, en }` with string members or a plain (German) string from the server; anything else is an
+   * empty text. Over-long texts are cut (`capServerText`).
+   */
   static fromJson(value: unknown): LocalizedText {
     if (typeof value === 'string') {
-      return new LocalizedText(value);
+      return new LocalizedText(capServerText(value));
     }
     if (isRecord(value)) {
       const { de, en } = value;
-      return new LocalizedText(typeof de === 'string' ? de : '', typeof en === 'string' ? en : undefined);
+      return new LocalizedText(
+        typeof de === 'string' ? capServerText(de) : '',
+        typeof en === 'string' ? capServerText(en) : undefined,
+      );
     }
     return new LocalizedText('');
   }

@@ -249,21 +249,21 @@ describe('GameService.next, the rendering', () => {
     expect(await service.next()).toBe(false);
   });
 
-  it('writes a bare random name into the text but not into the info', async () => {
+  it('writes a bare random name, isolated from the text around it, into the text but not into the info', async () => {
     const { result } = await rendered(
       { players: [{ paused: true }, {}] },
       '[RANDOM_NAME] zählt',
       '[RANDOM_NAME] counts',
       ['[RANDOM_NAME] bleibt'],
     );
-    expect(result?.text.de).toBe('Anna zählt');
-    expect(result?.text.en).toBe('Anna counts');
+    expect(result?.text.de).toBe('\u2068Anna\u2069 zählt');
+    expect(result?.text.en).toBe('\u2068Anna\u2069 counts');
     expect(result?.info?.de).toBe('[RANDOM_NAME] bleibt');
   });
 
   it('writes a bare random name that looks like markup as text', async () => {
     const { result } = await rendered({ names: ['<b>Ben</b>', 'Anna', 'Cara'] }, '[RANDOM_NAME] zählt');
-    expect(result?.text.de).toBe('&lt;b>Ben&lt;/b> zählt');
+    expect(result?.text.de).toBe('\u2068&lt;b>Ben&lt;/b>\u2069 zählt');
   });
 
   it('writes the penalty words of each language, whatever the locale', async () => {

@@ -8,6 +8,7 @@ import { fairPick, randomIndex, type Random } from './fairPick';
 import { GameInstance } from './GameInstance';
 import {
   fillPlaceholders,
+  isolated,
   nameMarkup,
   PENALTY_KEYS,
   penaltyMarkup,
@@ -116,7 +117,8 @@ export class GameService {
       if (request !== this.requestNumber) {
         return;
       }
-      this.tasks.push(...(Task.listFromJson(reply.body) ?? []));
+      // The fresh list itself, never spread into a call: a long deck would overflow the call's arguments.
+      this.tasks = Task.listFromJson(reply.body) ?? [];
       void this.navigation.forward('game');
     });
   }
@@ -166,7 +168,7 @@ export class GameService {
       if (name === '') {
         return SKIP;
       }
-      names.set('[RANDOM_NAME]', textMarkup(name));
+      names.set('[RANDOM_NAME]', isolated(textMarkup(name)));
     }
     // Without a first player there is nobody to pair with, and "[TARGET]" stays as it is.
     if (german.includes('[TARGET]') && first) {

@@ -1,5 +1,6 @@
 import { isRecord } from '../core/isRecord';
 import { LocalizedText } from '../core/LocalizedText';
+import { capServerText } from '../core/serverText';
 
 export interface TaskFields {
   heading: LocalizedText;
@@ -79,7 +80,10 @@ function readText(value: unknown): LocalizedText | undefined {
   if (!isRecord(value) || typeof value.de !== 'string') {
     return undefined;
   }
-  return new LocalizedText(value.de, typeof value.en === 'string' ? value.en : undefined);
+  return new LocalizedText(
+    capServerText(value.de),
+    typeof value.en === 'string' ? capServerText(value.en) : undefined,
+  );
 }
 
 // SQLite-backed servers may send flags as 1 and 0.

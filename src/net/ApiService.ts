@@ -127,7 +127,10 @@ export class ApiService {
     try {
       handler(outcome);
     } catch (error) {
+      // A reply the app cannot take in is a failed request: the alert's "OK" takes the overlay down.
       console.error(`The reply handler of ${method} ${url} failed`, error);
+      this.config.loading = true;
+      await this.onError();
     }
   }
 

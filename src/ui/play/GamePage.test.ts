@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Task } from '../../engine/Task';
 import { FakeTaskElement, playSession, task } from './gameFixture';
-import { ENTRY_MARK, GamePage, type FooterButton } from './GamePage';
+import { ENTRY_MARK, ENTRY_MS, GamePage, type FooterButton } from './GamePage';
+import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
@@ -93,6 +94,7 @@ describe('GamePage footer', () => {
   it('starts the countdown with the task time and leaves the task time alone', async () => {
     const { page } = await gameScreen({ deck: [task({ time: 45 })] });
     await page.press('START_ROUND');
+    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
     await page.press('START_TIMER');
     expect(page).toMatchObject({ showTimerModal: true, timerSeconds: 45 });
     vi.advanceTimersByTime(1000);
@@ -104,6 +106,20 @@ describe('GamePage footer', () => {
     const { page } = await gameScreen({ deck: [task({ text: 'Eins' }), task({ text: 'Zwei' })] });
     await page.press('START_ROUND');
     expect(page.taskText).toBe('Eins');
+    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
+    await page.press('NEXT');
+    expect(page.taskText).toBe('Zwei');
+  });
+
+  it('takes no tap while a new task is coming in, so a double tap deals one task', async () => {
+    const { page } = await gameScreen({ deck: [task({ text: 'Eins', time: 30 }), task({ text: 'Zwei' })] });
+    await page.press('START_ROUND');
+    await page.press('START_ROUND');
+    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS - 1);
+    await page.press('NEXT');
+    await page.press('START_TIMER');
+    expect([page.taskText, page.showTimerModal]).toEqual(['Eins', false]);
+    vi.advanceTimersByTime(1);
     await page.press('NEXT');
     expect(page.taskText).toBe('Zwei');
   });

@@ -3,13 +3,17 @@ import type { Locale } from '../../core/Locale';
 import type { Player } from '../../core/Player';
 import type { TranslateService } from '../../core/TranslateService';
 import type { GameService } from '../../engine/GameService';
+import { plainText, visibleLength } from '../../engine/markup';
 import type { Task } from '../../engine/Task';
 import type { Alerts } from '../../platform/Alerts';
 import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
+import { SETTLE_MS } from '../shell/timing';
 
 /** The class that plays the entry animation; a container gets it once per task handed out. */
 export const ENTRY_MARK = 'task-enter';
+/** Length of the entry animation (the stylesheet's task-enter). */
+export const ENTRY_MS = 380;
 export const TICK_MS = 1000;
 /** How long 0 stays on screen before the countdown closes by itself. */
 export const ZERO_HOLD_MS = 3000;
@@ -49,6 +53,9 @@ export class GamePage extends Screen {
 
   /** The pending step of the countdown, so that a stop or a new countdown ends the earlier one. */
   private countdown: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** A task is being handed out or is still coming in: the footer takes no tap, so none is dealt unseen. */
+  entering = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(
     config: ConfigService,
@@ -75,6 +82,7 @@ export class GamePage extends Screen {
   /** The screen is gone: nothing of the countdown may run on. */
   destroyed(): void {
     this.clearCountdown();
+    clearTimeout(this.settleTimer);
   }
 
   get locale(): Locale {
@@ -113,9 +121,9 @@ export class GamePage extends Screen {
     return this.task ? this.task.info?.translate(this.config.locale) : undefined;
   }
 
-  /** The word of a charades or who-am-I task: plain text, its markup not interpreted. */
+  /** The word of a charades or who-am-I task as plain text: a name in it shows without its markup. */
   get word(): string {
-    return this.task ? this.task.text.translate(this.config.locale) : '';
+    return this.task ? plainText(this.task.text.translate(this.config.locale)) : '';
   }
 
   /** The label above a revealed word, such as "Ich bin:". */
@@ -125,7 +133,7 @@ export class GamePage extends Screen {
   }
 
   get wordIsLong(): boolean {
-    return this.word.length >= LONG_WORD_LENGTH;
+    return visibleLength(this.word) >= LONG_WORD_LENGTH;
   }
 
   get footer(): FooterButton[] {
@@ -144,6 +152,9 @@ export class GamePage extends Screen {
 
   /** A tap on a footer button. */
   async press(button: FooterButton): Promise<void> {
+    if (this.entering) {
+      return;
+    }
     if (button === 'START_TIMER') {
       if (this.task) {
         this.openTimerModal(this.task.time);
@@ -157,12 +168,20 @@ export class GamePage extends Screen {
 
   showWord(): void {
     this.step = 2;
+    this.view?.scrollToTop(0);
   }
 
   async next(): Promise<void> {
+    this.entering = true;
+    clearTimeout(this.settleTimer);
     this.step = 1;
     const task = await this.game.next();
     this.task = task;
+    // A new task starts at its top, however far down the last one was read.
+    this.view?.scrollToTop(0);
+    this.settleTimer = setTimeout(() => {
+      this.entering = false;
+    }, ENTRY_MS + SETTLE_MS);
     // The container on screen still shows the old task; the one that shows the new task gets the mark
     // once the view has caught up, so the animation plays for every task handed out.
     this.taskElement?.classList.remove(ENTRY_MARK);

@@ -24,10 +24,10 @@ export class NotificationPage extends Screen implements ScreenLifecycle {
     return this.config.notifications[this.index];
   }
 
-  /** The action button needs both an address and a label. */
+  /** The action button needs both a label and an address that the app will open: a web address. */
   get hasAction(): boolean {
     const shown = this.notification;
-    return Boolean(shown?.actionUrl && shown.actionText);
+    return Boolean(shown?.actionText && shown.actionUrl && isWebAddress(shown.actionUrl));
   }
 
   created(): void {
@@ -38,15 +38,10 @@ export class NotificationPage extends Screen implements ScreenLifecycle {
     this.releaseLoading();
   }
 
-  /** Opens the action's address outside the app; only web addresses are opened. */
+  /** Opens the action's address outside the app. */
   openAction(): void {
     const url = this.hasAction ? this.notification?.actionUrl : undefined;
-    if (!url) return;
-    if (!isWebAddress(url)) {
-      console.warn(`The notification's action address is not a web address and stays closed: ${url}`);
-      return;
-    }
-    this.browser.open(url);
+    if (url) this.browser.open(url);
   }
 
   async next(): Promise<void> {

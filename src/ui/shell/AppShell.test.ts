@@ -4,7 +4,7 @@ import type { Device } from '../../core/Device';
 import { TranslateService } from '../../core/TranslateService';
 import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
 import type { BackButtonHandler, PhoneSystem } from '../../platform/PhoneSystem';
-import { AppShell, CLOSE_QUESTION_PRIORITY } from './AppShell';
+import { AppShell, CLOSE_QUESTION_PRIORITY, HOLD_PRIORITY } from './AppShell';
 
 /** The phone as the shell sees it: records what is registered and asked for. */
 class FakePhone implements PhoneSystem {
@@ -39,12 +39,28 @@ class FakePhone implements PhoneSystem {
     handler();
   }
 
+  /** Presses that reached the toolkit's history (priority 0), which hands every press on. */
+  steps = 0;
+
+  /** Runs the handlers from the highest priority down, each handing on to the next through `next`. */
   pressBack(): void {
-    for (const { handler } of this.backHandlers) handler(() => undefined);
+    const chain = [
+      ...this.backHandlers,
+      {
+        priority: 0,
+        handler: (next: () => void) => {
+          this.steps += 1;
+          next();
+        },
+      },
+    ].sort((a, b) => b.priority - a.priority);
+    const run = (index: number) => chain[index]?.handler(() => run(index + 1));
+    run(0);
   }
 }
 
 function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } = {}) {
+  const settling = { moving: false };
   const alerts = new RecordingAlerts();
   const translate = new TranslateService(options.device ?? 'android', '@vantu.app');
   const config = new ConfigService(alerts, new RecordingNavigation(), translate);
@@ -59,8 +75,9 @@ function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } 
     phone,
     history,
     (px) => insets.push(px),
+    settling,
   );
-  return { alerts, config, phone, insets, appShell };
+  return { alerts, config, phone, insets, appShell, settling };
 }
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -73,25 +90,34 @@ describe('AppShell start-up', () => {
   it('installs the close question below the toolkit and the device-ready handler in the Android build', () => {
     const { appShell, phone } = shell();
     appShell.start();
-    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([CLOSE_QUESTION_PRIORITY]);
+    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([
+      HOLD_PRIORITY,
+      CLOSE_QUESTION_PRIORITY,
+    ]);
     expect(CLOSE_QUESTION_PRIORITY).toBe(-1);
     expect(phone.readyHandlers).toHaveLength(1);
   });
 
-  it('installs no back-button handler in the iOS build, and its device-ready handler changes nothing', async () => {
+  it('installs no close question in the iOS build, and its device-ready handler changes nothing', async () => {
     const { appShell, phone, insets } = shell({ device: 'ios' });
     appShell.start();
     await flush();
-    expect(phone.backHandlers).toEqual([]);
+    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([HOLD_PRIORITY]);
     expect(phone.readyHandlers).toHaveLength(1);
     expect([phone.fullScreenAsked, insets]).toEqual([0, []]);
   });
 
-  it.each<Device>(['android', 'ios'])('installs nothing with the development switch on (%s)', (device) => {
-    const { appShell, phone } = shell({ device, dev: true });
-    appShell.start();
-    expect([phone.backHandlers, phone.readyHandlers]).toEqual([[], []]);
-  });
+  it.each<Device>(['android', 'ios'])(
+    'installs only the hold with the development switch on (%s)',
+    (device) => {
+      const { appShell, phone } = shell({ device, dev: true });
+      appShell.start();
+      expect([phone.backHandlers.map((entry) => entry.priority), phone.readyHandlers]).toEqual([
+        [HOLD_PRIORITY],
+        [],
+      ]);
+    },
+  );
 
   it('enters immersive mode once it is known to be supported, and sets the inset to 0 then to the cut-out', async () => {
     const { appShell, phone, insets } = shell();
@@ -185,5 +211,41 @@ describe('AppShell close question', () => {
     phone.pressBack();
     phone.pressBack();
     expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('AppShell hold on the back button', () => {
+  it.each([
+    { state: 'a request is under way', loading: true, forceLoading: false, moving: false },
+    { state: 'a screen waits for the server', loading: false, forceLoading: true, moving: false },
+    { state: 'a screen is coming in', loading: false, forceLoading: false, moving: true },
+  ])('takes no step back while $state', ({ loading, forceLoading, moving }) => {
+    const { appShell, phone, config, settling } = shell({ canGoBack: true });
+    appShell.start();
+    Object.assign(config, { loading, forceLoading });
+    settling.moving = moving;
+    expect(appShell.held).toBe(true);
+    phone.pressBack();
+    expect(phone.steps).toBe(0);
+  });
+
+  it('hands the press on once nothing holds it', () => {
+    const { appShell, phone } = shell({ canGoBack: true });
+    appShell.start();
+    phone.pressBack();
+    expect(phone.steps).toBe(1);
+  });
+
+  it('still asks to close with only forceLoading set where no step back exists, never while a screen comes in', () => {
+    const { appShell, phone, config, alerts, settling } = shell();
+    appShell.start();
+    config.forceLoading = true;
+    settling.moving = true;
+    phone.pressBack();
+    expect(alerts.shown).toEqual([]);
+    settling.moving = false;
+    phone.pressBack();
+    expect(alerts.last?.header).toBe('Vantu beenden?');
+    expect(phone.steps).toBe(0);
   });
 });

@@ -7,6 +7,13 @@ import type { HistoryDepth } from './services';
 
 /** Below Ionic's own handling of the back button (overlays 100, menu 99, history 0). */
 export const CLOSE_QUESTION_PRIORITY = -1;
+/** Above everything the toolkit does with a press: while the screen is held, nothing under the overlay moves. */
+export const HOLD_PRIORITY = 150;
+
+/** Whether a screen is still coming in. */
+export interface Settling {
+  readonly moving: boolean;
+}
 
 /** Where the top safe-area inset goes: the space that screens leave free at the top. */
 export type TopInset = (px: number) => void;
@@ -16,7 +23,8 @@ export type TopInset = (px: number) => void;
  * device is ready, immersive mode and the top inset from the display cut-out.
  */
 export class AppShell {
-  private asking = false;
+  /** The close question has been asked and not yet answered. */
+  asking = false;
 
   constructor(
     private readonly config: ConfigService,
@@ -26,14 +34,37 @@ export class AppShell {
     private readonly phone: PhoneSystem,
     private readonly history: HistoryDepth,
     private readonly setTopInset: TopInset,
+    private readonly settling: Settling = { moving: false },
   ) {}
 
+  /** While this holds, no control under the overlay takes a tap, a key or a back press. */
+  get held(): boolean {
+    return this.config.loading || this.config.forceLoading || this.settling.moving;
+  }
+
   start(): void {
+    this.phone.onBackButton(HOLD_PRIORITY, (next) => this.holdBackButton(next));
     if (this.api.dev) return;
-    if (this.translate.device !== 'ios') {
+    if (this.asksToClose) {
       this.phone.onBackButton(CLOSE_QUESTION_PRIORITY, () => this.onBackButton());
     }
     this.phone.onReady(() => this.init());
+  }
+
+  /**
+   * Nothing steps back while a request is under way, a screen waits for the server or a screen is coming in.
+   * With only `forceLoading` set the close question is still asked where there is no step back to take.
+   */
+  holdBackButton(next: () => void): void {
+    if (!this.held) {
+      next();
+      return;
+    }
+    if (this.asksToClose && !this.config.loading && !this.settling.moving) this.onBackButton();
+  }
+
+  private get asksToClose(): boolean {
+    return !this.api.dev && this.translate.device !== 'ios';
   }
 
   /** Ionic's history step hands every press on to us, so a press it used to step back is not ours. */
