@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../core/ConfigService';
 import type { Device } from '../core/Device';
@@ -87,6 +88,17 @@ describe('GameService.initialize', () => {
     expect(service.tasks.map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
     expect(config.forceLoading).toBe(true);
     expect(config.loading).toBe(false);
+  });
+
+  it('takes in a deck of any length, far beyond what a call can spread, behind a reactive proxy too', async () => {
+    const size = 150_000;
+    const deck = Array.from({ length: size }, (_, index) => taskJson(`Aufgabe ${index}`));
+    const { service, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
+    const shared = reactive(service) as GameService;
+    shared.initialize();
+    await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
+    expect(shared.tasks).toHaveLength(size);
+    expect(shared.tasks[size - 1].text.de).toBe(`Aufgabe ${size - 1}`);
   });
 
   it('sends the device of the build', () => {

@@ -169,6 +169,19 @@ describe('ApiService, a failed request', () => {
     },
   );
 
+  it('ends a reply handler that throws in the connection error alert, whose OK takes the overlay down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, config, alerts } = client();
+    config.forceLoading = true;
+    await api.checkVersion(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    expect(alerts.shown).toEqual([CONNECTION_ALERT]);
+    expect([config.loading, config.forceLoading]).toEqual([true, true]);
+    alerts.tap('OK');
+    expect([config.loading, config.forceLoading]).toEqual([false, false]);
+  });
+
   it('keeps both flags up behind the alert until its OK clears them', async () => {
     respond = json(500, '');
     const { api, config, alerts, handler } = client();

@@ -1,0 +1,127 @@
+import { deckTask, numberedDeck } from './decks';
+import { expect, test, type TestGameServer } from './fixtures';
+import { shownTask } from './gameSteps';
+import { button, expectScreen, openApp, reachPlayerScreen, screen } from './helpers';
+import { notification } from './notifications';
+import type { Page } from '@playwright/test';
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+async function reachGame(page: Page, server: TestGameServer, names = ['Anna', 'Ben']): Promise<void> {
+  await reachPlayerScreen(page, server, names);
+  for (const route of ['mode', 'config', 'level', 'game']) {
+    await button(page, 'Weiter').click();
+    await expectScreen(page, route);
+  }
+}
+
+for (const viewport of PHONES) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a notification with an endless action label keeps NEXT in reach', async ({ page, server }) => {
+      const label = 'Jetzt mitmachen und gewinnen '.repeat(52);
+      server.reply('notifications', {
+        body: [
+          notification({ heading: 'Neu', text: 'x', actionText: label, actionUrl: 'https://vantu.app/' }),
+        ],
+      });
+      await openApp(page, server);
+      await button(page, 'Spiel starten').click();
+      await expectScreen(page, 'notification');
+      const action = screen(page).locator('.action-button');
+      const next = button(page, 'Weiter');
+      const actionBox = await action.boundingBox();
+      const nextBox = await next.boundingBox();
+      expect(actionBox && actionBox.height).toBeLessThan(viewport.height / 4);
+      expect(nextBox && nextBox.y + nextBox.height).toBeLessThanOrEqual(viewport.height);
+      await next.click();
+      await expectScreen(page, 'player');
+    });
+  });
+}
+
+test('server markup keeps only the app’s own classes, and a huge text is cut with a warning', async ({
+  page,
+  server,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  server.reply('deck', {
+    body: [
+      deckTask({
+        heading: 'Klassen',
+        text: 'Ihr trinkt <b class="visually-hidden">keinen</b> <span class="loading-overlay male">Saft</span>.',
+      }),
+      deckTask({ heading: 'Riesig', text: `Los ${'<b>'.repeat(350_000)}` }),
+    ],
+  });
+  await reachGame(page, server);
+  await button(page, 'Los gehts!').click();
+  const text = shownTask(page).locator('.task-text');
+  await expect(text).toHaveText('Ihr trinkt keinen Saft.');
+  await expect(text.locator('b')).not.toHaveAttribute('class');
+  await expect(text.locator('span')).toHaveAttribute('class', 'male');
+  await expect(text.getByText('keinen')).toBeVisible();
+
+  await button(page, 'Weiter').click();
+  await expect(shownTask(page).getByRole('heading')).toHaveText('Riesig');
+  expect(warnings).toContainEqual(expect.stringMatching(/A text from the server of \d+ characters was cut/));
+});
+
+test('a name holding a right-to-left override turns nothing of the task around it', async ({
+  page,
+  server,
+}) => {
+  server.reply('deck', {
+    body: [
+      deckTask({ heading: 'Name', text: '[NAME] trinkt jetzt' }),
+      deckTask({ heading: 'Zufall', text: '[RANDOM_NAME] trinkt jetzt' }),
+    ],
+  });
+  await reachGame(page, server, ['\u202eAnna', '\u202eBen']);
+  await button(page, 'Los gehts!').click();
+  for (const heading of ['Name', 'Zufall']) {
+    await expect(shownTask(page).getByRole('heading')).toHaveText(heading);
+    // Read left to right, the words after the name stand in their order, to the right of the name.
+    const order = await shownTask(page)
+      .locator('.task-text')
+      .evaluate((element) => {
+        const rect = (word: string) => {
+          const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let text = node.nextNode(); text; text = node.nextNode()) {
+            const at = text.textContent?.indexOf(word) ?? -1;
+            if (at === -1) continue;
+            const range = document.createRange();
+            range.setStart(text, at);
+            range.setEnd(text, at + word.length);
+            return range.getBoundingClientRect().left;
+          }
+          return NaN;
+        };
+        return [rect('Anna') || rect('Ben'), rect('trinkt'), rect('jetzt')];
+      });
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    if (heading === 'Name') await button(page, 'Weiter').click();
+  }
+});
+
+test('a revealed word that names a player shows the name, not its markup', async ({ page, server }) => {
+  server.reply('deck', { body: [deckTask({ heading: 'Wer bin ich?', text: '[NAME]', mode: 'whoAmI' })] });
+  await reachGame(page, server, ['Ben', 'Cara']);
+  await button(page, 'Los gehts!').click();
+  await button(page, 'Begriff anzeigen').click();
+  await expect(shownTask(page).getByRole('heading')).toHaveText(/^(Ben|Cara)$/);
+});
+
+test('a deck far longer than any call can spread loads', async ({ page, server }) => {
+  server.reply('deck', { body: numberedDeck(80_000) });
+  await reachGame(page, server);
+  await button(page, 'Los gehts!').click();
+  await expect(shownTask(page).getByRole('heading')).toHaveText('Aufgabe 1');
+});
