@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { NATIVE_MODE, nativeServerUrl } from './scripts/nativeServerUrl';
-import { precompress } from './scripts/precompress';
+import { NATIVE_MODE, nativeServerUrl } from './scripts/nativeServerUrl.ts';
+import { precompress } from './scripts/precompress.ts';
 
 /** Ionic's component modules only define custom elements when asked, so unused ones can be dropped. */
 const IONIC_COMPONENT = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;

@@ -74,11 +74,14 @@ async function main(): Promise<void> {
   });
   await router.isReady();
   app.mount('#app');
-  whenIdle(() => {
-    alerts.preload();
-    // After the start screen: the worker's precaching must not compete with the first screen for the network.
-    void registerServiceWorker();
-  });
+  whenIdle(() => alerts.preload());
+  // After the page's own files: the worker's precaching must not compete with the first screen for the network.
+  afterLoad(() => whenIdle(() => void registerServiceWorker()));
+}
+
+function afterLoad(task: () => void): void {
+  if (document.readyState === 'complete') task();
+  else window.addEventListener('load', task, { once: true });
 }
 
 function whenIdle(task: () => void): void {

@@ -5,7 +5,7 @@ import { constants } from 'node:zlib';
 /** Replies below this size gain less from compression than the header costs. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
 /** Fast levels: a deck is compressed on every request, unlike the build's files, which are compressed once. */
-const REPLY_BROTLI_QUALITY = 4;
+const REPLY_BROTLI_QUALITY = 5;
 const REPLY_GZIP_LEVEL = 6;
 
 /**

@@ -1,0 +1,119 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** Chrome's "Slow 4G" preset, the figures a phone on a weak signal gets. */
+export const SLOW_4G = { latencyMs: 150, downKbps: 1600, upKbps: 750 };
+export const CPU_SLOWDOWN = 4;
+/** How long the first visit's worker may take to install and take the page. */
+const WORKER_WAIT_MS = 20_000;
+const POLL_MS = 100;
+
+/** One load of the app up to an enabled START_GAME. */
+export interface Visit {
+  ms: number;
+  /** JavaScript and CSS that came over the network before START_GAME was enabled, headers included. */
+  codeBytes: number;
+  /** Of those files, how many the worker answered instead of the network. */
+  fromWorker: number;
+  files: string[];
+}
+
+interface Transfer {
+  url: string;
+  bytes: number;
+  fromWorker: boolean;
+}
+
+/** Records what each request of the page cost on the wire, by request. */
+export class WireLog {
+  private readonly transfers = new Map<string, Transfer>();
+
+  static async attach(page: Page, context: BrowserContext): Promise<{ cdp: CDPSession; log: WireLog }> {
+    const cdp = await context.newCDPSession(page);
+    const log = new WireLog();
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_4G.latencyMs,
+      downloadThroughput: (SLOW_4G.downKbps * 1000) / 8,
+      uploadThroughput: (SLOW_4G.upKbps * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      log.transfers.set(requestId, {
+        url: response.url,
+        bytes: 0,
+        fromWorker: response.fromServiceWorker === true,
+      });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const transfer = log.transfers.get(requestId);
+      // A memory-cache hit has no transfer at all; a disk-cache hit reports the few bytes it took.
+      if (transfer) transfer.bytes = transfer.fromWorker ? 0 : encodedDataLength;
+    });
+    return { cdp, log };
+  }
+
+  /** Forgets what was recorded, for the next visit. */
+  clear(): void {
+    this.transfers.clear();
+  }
+
+  /** Bytes on the wire for requests whose address ends with `path`. */
+  bytesFor(path: string): { bytes: number; fromWorker: boolean } {
+    const matching = [...this.transfers.values()].filter(
+      (transfer) => new URL(transfer.url).pathname === path,
+    );
+    return {
+      bytes: matching.reduce((sum, transfer) => sum + transfer.bytes, 0),
+      fromWorker: matching.length > 0 && matching.every((transfer) => transfer.fromWorker),
+    };
+  }
+
+  /** Gives the browser's last network events time to arrive. */
+  async settle(): Promise<void> {
+    await new Promise((done) => setTimeout(done, POLL_MS * 5));
+  }
+}
+
+/** Waits for an enabled START_GAME and says how long it took from navigation, and which code files came before. */
+export async function measureStart(page: Page, log: WireLog): Promise<Visit> {
+  // Enabled means: the page has entered, Ionic has drawn the button, and no overlay covers it.
+  const handle = await page.waitForFunction(
+    () => {
+      const start = document.querySelector('[data-route="start"]');
+      const button = start?.querySelector('.start-button');
+      const ready =
+        start &&
+        !start.classList.contains('ion-page-invisible') &&
+        button?.shadowRoot?.querySelector('button') &&
+        !document.querySelector('[data-testid="loading-overlay"]');
+      if (!ready) return false;
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path));
+      return { files, ms: performance.now() };
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const { files, ms } = (await handle.jsonValue()) as { files: string[]; ms: number };
+  await log.settle();
+  const costs = files.map((path) => log.bytesFor(path));
+  return {
+    ms,
+    files,
+    codeBytes: costs.reduce((sum, cost) => sum + cost.bytes, 0),
+    fromWorker: costs.filter((cost) => cost.fromWorker).length,
+  };
+}
+
+/** Whether a worker has taken the page; false when the build has none. */
+export async function workerInControl(page: Page): Promise<boolean> {
+  for (let waited = 0; waited < WORKER_WAIT_MS; waited += POLL_MS) {
+    const state = await page.evaluate(() => navigator.serviceWorker?.controller?.state);
+    if (state === 'activated') return true;
+    await page.waitForTimeout(POLL_MS);
+  }
+  return false;
+}
