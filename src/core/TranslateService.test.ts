@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TextKey } from './catalogue';
 import type { Device } from './Device';
 import type { Locale } from './Locale';
 import { TranslateService } from './TranslateService';
 
-type Row = [key: string, device: Device | undefined, de: string, en: string];
+type Row = [key: TextKey, device: Device | undefined, de: string, en: string];
 
 // Typed again from the key tables, so that a slip in the catalogue shows up here.
 const EXPECTED: Row[] = [
@@ -201,7 +202,8 @@ describe('TranslateService', () => {
     'gives back a key it lacks (%s, "%s") and says so on the console',
     (locale, key) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      expect(new TranslateService('android', HANDLE).translate(locale, key)).toBe(key);
+      // Only a cast gets past the key type: the fallback guards what the compiler cannot see.
+      expect(new TranslateService('android', HANDLE).translate(locale, key as TextKey)).toBe(key);
       expect(error).toHaveBeenCalledTimes(1);
       expect(error).toHaveBeenCalledWith(`Translation <${locale}> for ${key} not found`);
     },

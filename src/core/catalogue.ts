@@ -1,9 +1,12 @@
 import type { Device } from './Device';
 import { LocalizedText } from './LocalizedText';
 
-type Entry = readonly [key: string, de: string, en: string];
+type Entry<Key extends string = string> = readonly [key: Key, de: string, en: string];
 
-const PENALTIES: Record<Device, readonly Entry[]> = {
+/** The penalty keys are the placeholders themselves. */
+type PenaltyKey = `[COUNT=${1 | 2 | 3 | 4 | 5}]`;
+
+const PENALTIES: Record<Device, readonly Entry<PenaltyKey>[]> = {
   android: [
     ['[COUNT=1]', '1 Schluck', '1 sip'],
     ['[COUNT=2]', '2 Schlücke', '2 sips'],
@@ -20,7 +23,7 @@ const PENALTIES: Record<Device, readonly Entry[]> = {
   ],
 };
 
-const START_ROUND_TEXT: Record<Device, Entry> = {
+const START_ROUND_TEXT: Record<Device, Entry<'START_ROUND_TEXT'>> = {
   android: [
     'START_ROUND_TEXT',
     'Füllt eure Gläser und stellt die Shots bereit.',
@@ -29,7 +32,7 @@ const START_ROUND_TEXT: Record<Device, Entry> = {
   ios: ['START_ROUND_TEXT', 'Macht euch bereit.', 'Get ready.'],
 };
 
-function entries(device: Device, accountHandle: string): Entry[] {
+function entries(device: Device, accountHandle: string) {
   return [
     ['NEXT', 'Weiter', 'Continue'],
     ['OK', 'Ok', 'Ok'],
@@ -146,10 +149,13 @@ function entries(device: Device, accountHandle: string): Entry[] {
     ],
     ['NEW_ROUND', 'Neues Spiel', 'New game'],
     ['END_GAME', 'Spiel beenden', 'End game'],
-  ];
+  ] as const satisfies readonly Entry[];
 }
 
+/** Every key of the catalogue: a typo in a lookup fails the type check instead of showing the raw key. */
+export type TextKey = ReturnType<typeof entries>[number][0];
+
 /** The interface texts; the device picks the penalty words and the start hint, once, at creation. */
-export function createCatalogue(device: Device, accountHandle: string): Map<string, LocalizedText> {
+export function createCatalogue(device: Device, accountHandle: string): Map<TextKey, LocalizedText> {
   return new Map(entries(device, accountHandle).map(([key, de, en]) => [key, new LocalizedText(de, en)]));
 }

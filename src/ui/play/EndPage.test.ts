@@ -40,7 +40,7 @@ describe('EndPage', () => {
     const { page, navigation, config } = await endScreen();
     expect(navigation.calls).toEqual([]);
     config.locale = 'en';
-    expect(['END', 'END_TEXT', 'NEW_ROUND', 'END_GAME'].map((key) => page.text(key))).toEqual([
+    expect((['END', 'END_TEXT', 'NEW_ROUND', 'END_GAME'] as const).map((key) => page.text(key))).toEqual([
       'Round ended',
       'The round is finished. Would you like to start a new game?',
       'New game',

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../core/catalogue';
 import type { ConfigService } from '../../core/ConfigService';
 import type { Locale } from '../../core/Locale';
 import type { Player } from '../../core/Player';
@@ -34,7 +35,7 @@ export interface TaskElement {
 export type GameEngine = Pick<GameService, 'instance' | 'next' | 'resetPlayers'>;
 
 /** The modes shown in two steps, with the key of the label above the revealed word. */
-const TWO_STEP_LABELS: ReadonlyMap<string, string> = new Map([
+const TWO_STEP_LABELS: ReadonlyMap<string, TextKey> = new Map([
   ['charades', 'CHARADES_WORD'],
   ['whoAmI', 'WHO_AM_I_WORD'],
 ]);

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../core/catalogue';
 import type { ConfigService } from '../../core/ConfigService';
 import type { GameOption } from '../../core/GameOption';
 import type { TranslateService } from '../../core/TranslateService';
@@ -9,9 +10,9 @@ import type { ScreenLifecycle } from '../shell/useScreen';
 /** The one design of the mode, configuration and level screens: a question and a card per option. */
 export abstract class OptionPage extends Screen implements ScreenLifecycle {
   /** Catalogue key of the heading. */
-  abstract readonly heading: string;
+  abstract readonly heading: TextKey;
   /** Catalogue key of the question. */
-  abstract readonly question: string;
+  abstract readonly question: TextKey;
 
   constructor(
     config: ConfigService,

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../core/catalogue';
 import type { ConfigService } from '../../core/ConfigService';
 import type { TranslateService } from '../../core/TranslateService';
 import type { ApiService } from '../../net/ApiService';
@@ -124,7 +125,7 @@ export class AppShell {
       .catch((error: unknown) => console.warn('Immersive full-screen mode failed:', error));
   }
 
-  private text(key: string): string {
+  private text(key: TextKey): string {
     return this.translate.translate(this.config.locale, key);
   }
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../core/catalogue';
 import type { ConfigService } from '../../core/ConfigService';
 import type { TranslateService } from '../../core/TranslateService';
 import type { Navigation } from '../../platform/Navigation';
@@ -21,7 +22,7 @@ export abstract class Screen {
   ) {}
 
   /** The catalogue text of `key` in the current language. */
-  text(key: string): string {
+  text(key: TextKey): string {
     return this.translate.translate(this.config.locale, key);
   }
 
