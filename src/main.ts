@@ -14,7 +14,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import type { PhoneSystem } from './platform/PhoneSystem';
 import { WebBrowser } from './platform/WebBrowser';
 import { WebPhoneSystem } from './platform/WebPhoneSystem';
-import { settings } from './settings';
+import { readBuildSettings } from './settings';
 import AppRoot from './ui/shell/AppRoot.vue';
 import { routes } from './ui/shell/routes';
 import { alertWhenScreensFail } from './ui/shell/screenLoading';
@@ -35,6 +35,7 @@ async function phonePorts(): Promise<{ phone: PhoneSystem; browser: ExternalBrow
 }
 
 async function main(): Promise<void> {
+  const settings = readBuildSettings();
   const router = createRouter({ history: createWebHashHistory(), routes });
   // The hardware back button also in the browser, where nothing presses it but a test; the flow has its own back controls.
   const app = createApp(AppRoot)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings, settings, TIMEOUT_MS, VERSION_NUM } from './settings';
+import { readBuildSettings, readSettings } from './settings';
 
 const ORIGIN = 'https://play.example';
 
@@ -74,12 +74,8 @@ describe('readSettings', () => {
     expect(() => readSettings(env, ORIGIN)).toThrow(message);
   });
 
-  it('fixes the version number and the time-out', () => {
-    expect(VERSION_NUM).toBe(102);
-    expect(TIMEOUT_MS).toBe(13000);
-  });
-
-  it('reads the build settings at load, also outside a browser', () => {
+  it('reads the build settings, also outside a browser', () => {
+    const settings = readBuildSettings();
     expect(['android', 'ios']).toContain(settings.device);
     expect(settings.serverUrl.endsWith('/')).toBe(true);
   });

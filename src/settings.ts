@@ -22,9 +22,6 @@ export interface SettingsEnv {
   readonly VITE_ACCOUNT_HANDLE?: string;
 }
 
-export const VERSION_NUM = 102;
-export const TIMEOUT_MS = 13000;
-
 const DEFAULT_DEV_SERVER_URL = 'https://localhost:3008/';
 const DEFAULT_SITE_URL = 'https://vantu.app/';
 const DEFAULT_ACCOUNT_HANDLE = '@vantu.app';
@@ -75,7 +72,8 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-// Outside a browser (unit tests) there is no page origin.
-const pageOrigin = globalThis.location?.origin ?? 'http://localhost';
-
-export const settings: Settings = readSettings(import.meta.env, pageOrigin);
+/** The settings of this build, read when asked rather than on import, so importing this module has no effect. */
+export function readBuildSettings(): Settings {
+  // Outside a browser (unit tests) there is no page origin.
+  return readSettings(import.meta.env, globalThis.location?.origin ?? 'http://localhost');
+}

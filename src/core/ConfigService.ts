@@ -1,6 +1,6 @@
 import type { Alerts } from '../platform/Alerts';
 import type { Navigation } from '../platform/Navigation';
-import { TIMEOUT_MS } from '../settings';
+import { TIMEOUT_MS } from '../constants';
 import type { GameOption } from './GameOption';
 import type { Locale } from './Locale';
 import type { Notification } from './Notification';

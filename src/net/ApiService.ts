@@ -3,7 +3,8 @@ import type { TranslateService } from '../core/TranslateService';
 import type { GameInstance } from '../engine/GameInstance';
 import { Task } from '../engine/Task';
 import type { Alerts } from '../platform/Alerts';
-import { VERSION_NUM, type Settings } from '../settings';
+import { VERSION_NUM } from '../constants';
+import type { Settings } from '../settings';
 
 /** A successful reply, delivered whole; `body` is the parsed JSON (null for an empty body). */
 export interface ApiReply {
