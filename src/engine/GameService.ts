@@ -113,14 +113,18 @@ export class GameService {
     this.resetPlayers();
     this.requestNumber += 1;
     const request = this.requestNumber;
-    void this.api.getTaskList(instance, (reply) => {
-      if (request !== this.requestNumber) {
-        return;
-      }
-      // The fresh list itself, never spread into a call: a long deck would overflow the call's arguments.
-      this.tasks = Task.listFromJson(reply.body) ?? [];
-      void this.navigation.forward('game');
-    });
+    void this.api.getTaskList(
+      instance,
+      (reply) => {
+        if (request !== this.requestNumber) {
+          return;
+        }
+        // The fresh list itself, never spread into a call: a long deck would overflow the call's arguments.
+        this.tasks = Task.listFromJson(reply.body) ?? [];
+        void this.navigation.forward('game');
+      },
+      Task.isDeck,
+    );
   }
 
   /** The next task, rendered, or false when the deck is used up; unfillable tasks are passed over. */

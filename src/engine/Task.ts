@@ -60,6 +60,11 @@ export class Task {
   }
 
   /** The whole reply, in server order; undefined when it is not an array or any task object is bad. */
+  /** Whether a reply body is a deck the app can use; one that is not counts as a failed request. */
+  static isDeck(value: unknown): boolean {
+    return Task.listFromJson(value) !== undefined;
+  }
+
   static listFromJson(value: unknown): Task[] | undefined {
     if (!Array.isArray(value)) {
       return undefined;

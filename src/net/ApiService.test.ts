@@ -109,7 +109,7 @@ describe('ApiService, a successful request', () => {
     respond = json(200, '[]');
     const { api, replies, handler } = client();
     const instance = new GameInstance();
-    await api.getTaskList(instance, handler);
+    await api.getTaskList(instance, handler, () => true);
     expect(received).toEqual([
       { method: 'POST', url: '/game/new', contentType: 'application/json', body: instance.toJson() },
     ]);
@@ -260,9 +260,9 @@ describe('ApiService, a failed request', () => {
       (api: ApiService, handler: Handler) => api.getNotifications(handler),
     ],
     [
-      'a deck with a bad task object',
+      'a deck that its caller refuses',
       '[{"heading":{"de":"A"}}]',
-      (api: ApiService, handler: Handler) => api.getTaskList(new GameInstance(), handler),
+      (api: ApiService, handler: Handler) => api.getTaskList(new GameInstance(), handler, () => false),
     ],
   ])('treats %s like a failed request', async (_, body, send) => {
     respond = json(200, body);

@@ -1,7 +1,6 @@
 import type { ConfigService } from '../core/ConfigService';
 import type { TranslateService } from '../core/TranslateService';
 import type { GameInstance } from '../engine/GameInstance';
-import { Task } from '../engine/Task';
 import type { Alerts } from '../platform/Alerts';
 import { VERSION_NUM } from '../constants';
 import type { Settings } from '../settings';
@@ -79,9 +78,9 @@ export class ApiService {
     return this.get('notification', handler, Array.isArray);
   }
 
-  /** A deck with a task object the app cannot use counts as a failed request. */
-  getTaskList(instance: GameInstance, handler: ReplyHandler): Promise<void> {
-    return this.post('game/new', instance.toJson(), handler, (body) => Task.listFromJson(body) !== undefined);
+  /** The engine, which owns the task format, says by `check` whether the deck is usable. */
+  getTaskList(instance: GameInstance, handler: ReplyHandler, check: BodyCheck): Promise<void> {
+    return this.post('game/new', instance.toJson(), handler, check);
   }
 
   /** Shows the connection error alert; resolves once it is on screen. */
