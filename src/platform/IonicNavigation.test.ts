@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouterHistory } from 'vue-router';
 import { IonicNavigation } from './IonicNavigation';
 import { IonicViewStack, type IonicViewStacks } from './IonicViewStack';
-import type { RouteName } from './Navigation';
-import { ROUTES, routePath } from './routePath';
+import { ROUTES, type RouteName } from './Navigation';
+import { routePath } from './routePath';
 
 /** vue-router's memory history with the `position` in its state that the browser's history gives every entry. */
 function browserLikeHistory(): RouterHistory {

@@ -1,7 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { IonicViewStack } from './IonicViewStack';
-import type { Navigation, RouteName } from './Navigation';
+import type { HistoryDepth, Navigation, RouteName } from './Navigation';
 import { routePath } from './routePath';
 
 /** One live screen of the history and the browser-history position it stands at. */
@@ -22,7 +22,7 @@ const NO_STEP_BACK: ReadonlySet<RouteName> = new Set(['end']);
  * itself and tells the outlet which pages to drop, so that "back" finds a screen with its
  * state and "root" really starts afresh.
  */
-export class IonicNavigation implements Navigation {
+export class IonicNavigation implements Navigation, HistoryDepth {
   private stack: Entry[] = [];
   /** Browser history at and below this position belongs to screens a root navigation dropped. */
   private floor = 0;

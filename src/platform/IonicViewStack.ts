@@ -1,5 +1,5 @@
-import type { RouteName } from './Navigation';
-import { ROUTES, routePath } from './routePath';
+import { ROUTES, type RouteName } from './Navigation';
+import { routePath } from './routePath';
 
 /** The fields of Ionic's view items that decide whether a page stays mounted. */
 interface ViewItem {

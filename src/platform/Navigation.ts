@@ -1,5 +1,17 @@
-export type RouteName =
-  'start' | 'notification' | 'player' | 'mode' | 'config' | 'level' | 'profile' | 'game' | 'end';
+/** Every screen of the app by route name, in the order of the flow. */
+export const ROUTES = [
+  'start',
+  'notification',
+  'player',
+  'mode',
+  'config',
+  'level',
+  'profile',
+  'game',
+  'end',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
 
 /** The history of screens. */
 export interface Navigation {
@@ -9,4 +21,9 @@ export interface Navigation {
   forward(route: RouteName): Promise<void>;
   /** Back to the screen with its state when it is in the history, otherwise a fresh root. */
   back(route: RouteName): Promise<void>;
+}
+
+/** Whether the history holds a screen below the current one. */
+export interface HistoryDepth {
+  canGoBack(): boolean;
 }

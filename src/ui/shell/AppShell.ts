@@ -3,8 +3,8 @@ import type { ConfigService } from '../../core/ConfigService';
 import type { TranslateService } from '../../core/TranslateService';
 import type { ApiService } from '../../net/ApiService';
 import type { Alerts } from '../../platform/Alerts';
+import type { HistoryDepth } from '../../platform/Navigation';
 import type { PhoneSystem } from '../../platform/PhoneSystem';
-import type { HistoryDepth } from './services';
 
 /** Below Ionic's own handling of the back button (overlays 100, menu 99, history 0). */
 export const CLOSE_QUESTION_PRIORITY = -1;

@@ -1,34 +1,42 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import type { RouteName } from '../../platform/Navigation';
+import { ROUTES, type RouteName } from '../../platform/Navigation';
 import { routePath } from '../../platform/routePath';
 import StartPage from '../setup/StartPage.vue';
 import { loadWith } from './screenLoading';
 
-type Screen = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
+type ScreenComponent = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>);
 
-function screen(name: RouteName, component: Screen, props?: Record<string, unknown>): RouteRecordRaw {
+interface ScreenRoute {
+  component: ScreenComponent;
+  props?: Record<string, unknown>;
+}
+
+const loadOptionPage = () => import('../setup/OptionPage.vue');
+const loadEndPage = () => import('../play/EndPage.vue');
+
+// The start screen is in the first bundle; every screen after it loads when it is first shown, the end screen
+// with the game screen, as the game reaches it without the server.
+const SCREENS: Record<RouteName, ScreenRoute> = {
+  start: { component: StartPage },
+  notification: { component: () => import('../setup/NotificationPage.vue') },
+  player: { component: () => import('../setup/PlayerPage.vue') },
+  mode: { component: loadOptionPage, props: { kind: 'mode' } },
+  config: { component: loadOptionPage, props: { kind: 'config' } },
+  level: { component: loadOptionPage, props: { kind: 'level' } },
+  profile: { component: () => import('../setup/ProfilePage.vue') },
+  game: { component: loadWith(() => import('../play/GamePage.vue'), loadEndPage) },
+  end: { component: loadEndPage },
+};
+
+function screen(name: RouteName): RouteRecordRaw {
+  const { component, props } = SCREENS[name];
   return props
     ? { path: routePath(name), name, component, props }
     : { path: routePath(name), name, component };
 }
 
-const loadEndPage = () => import('../play/EndPage.vue');
-
-// The start screen is in the first bundle; every screen after it loads when it is first shown, the end screen
-// with the game screen, as the game reaches it without the server.
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: routePath('start') },
-  screen('start', StartPage),
-  screen('notification', () => import('../setup/NotificationPage.vue')),
-  screen('player', () => import('../setup/PlayerPage.vue')),
-  screen('mode', () => import('../setup/OptionPage.vue'), { kind: 'mode' }),
-  screen('config', () => import('../setup/OptionPage.vue'), { kind: 'config' }),
-  screen('level', () => import('../setup/OptionPage.vue'), { kind: 'level' }),
-  screen('profile', () => import('../setup/ProfilePage.vue')),
-  screen(
-    'game',
-    loadWith(() => import('../play/GamePage.vue'), loadEndPage),
-  ),
-  screen('end', loadEndPage),
+  ...ROUTES.map(screen),
   { path: '/:unknown(.*)*', redirect: routePath('start') },
 ];

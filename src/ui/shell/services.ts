@@ -5,14 +5,9 @@ import type { GameService } from '../../engine/GameService';
 import type { ApiService } from '../../net/ApiService';
 import type { Alerts } from '../../platform/Alerts';
 import type { ExternalBrowser } from '../../platform/ExternalBrowser';
-import type { Navigation } from '../../platform/Navigation';
+import type { HistoryDepth, Navigation } from '../../platform/Navigation';
 import type { PhoneSystem } from '../../platform/PhoneSystem';
 import type { Settings } from '../../settings';
-
-/** Whether the history holds a screen below the current one. */
-export interface HistoryDepth {
-  canGoBack(): boolean;
-}
 
 /** The single instances that the root view and every screen share. */
 export interface Services {
