@@ -31,6 +31,7 @@ export class IonicViewStack {
       if (routes.includes(route)) continue;
       const item = this.stacks.findViewItemByPathname(routePath(route));
       if (!item?.mount) continue;
+      // Private fields of @ionic/vue-router 8.8.21 (pinned): what its outlet reads to unmount a page; recheck on upgrades.
       item.mount = false;
       item.ionRoute = false;
       item.ionPageElement = undefined;
