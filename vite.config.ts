@@ -29,6 +29,11 @@ function ionicStartHelpers(): Set<string> {
 
 const IONIC_START_HELPERS = ionicStartHelpers();
 
+/** Ionic's elements written as tags (`<ion-header>`) are custom elements, not Vue components to look up. */
+function vueWithIonicElements(): PluginOption {
+  return vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } });
+}
+
 /** Paths of the game server's API and service: a browser that opens one of them gets the server's answer. */
 const SERVER_PATHS = /^\/(game|notification|health|ready)(\/|$)/;
 
@@ -65,7 +70,7 @@ export default defineConfig(({ mode }) => {
     // Capacitor loads the app from files, so every asset address must be relative.
     base: './',
     // The phone serves a native build's files itself: neither a worker nor compressed copies are of use there.
-    plugins: native ? [vue()] : [vue(), serviceWorker(), precompress()],
+    plugins: native ? [vueWithIonicElements()] : [vueWithIonicElements(), serviceWorker(), precompress()],
     server: { port: 5173, host: '127.0.0.1' },
     build: {
       outDir: 'dist',
