@@ -2,29 +2,45 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { modeOptionOf } from '../deck/CatalogueIndex';
 import { MODE_OPTIONS } from '../deck/GameRequest';
+import { isIosBarTask } from './catalogueCounts';
 import { BUNDLED_CONTENT_DIR, loadBundledContent } from './loadBundledContent';
+import type { ReadResult } from './readContentFiles';
 import { jsonFilesIn, readContentFiles } from './readContentFiles';
-import type { CatalogueTask } from './Task';
-import { LEVELS } from './Task';
+import { reviewCatalogue } from './reviewCatalogue';
+import type { CatalogueTask, Mode } from './Task';
+import { LEVELS, MODES } from './Task';
+import { formatFault } from './validateCatalogue';
 
-const MIN_TASKS = 600;
-const MIN_PER_CELL = 30;
+const MIN_TASKS = 1500;
+/** Each mode's own count; charades words and who-am-I characters are counted apart. */
+const MIN_PER_MODE: Record<Mode, number> = {
+  main: 320,
+  iHaveNever: 250,
+  democracy: 250,
+  charades: 250,
+  whoAmI: 200,
+  holdMyBeer: 230,
+};
+const MIN_PER_CELL = 60;
 const MIN_BAR_SHARE = 0.4;
+/** An iOS game in a bar draws only public tasks without alcohol; each of its pools must still fill a deck. */
+const MIN_IOS_BAR_POOL = 40;
 
 let tasks: CatalogueTask[] = [];
+let files: ReadResult;
 
 beforeAll(async () => {
   const loaded = await loadBundledContent();
   expect(loaded.faults).toEqual([]);
   tasks = [...loaded.content.tasks];
+  files = await readContentFiles(await jsonFilesIn(join(BUNDLED_CONTENT_DIR, 'tasks')));
 });
 
 const count = (predicate: (task: CatalogueTask) => boolean) => tasks.filter(predicate).length;
 
 describe('the bundled catalogue', () => {
-  it('keeps each task in the file of its mode, with an id made of the mode and three digits', async () => {
-    const read = await readContentFiles(await jsonFilesIn(join(BUNDLED_CONTENT_DIR, 'tasks')));
-    for (const { file, content } of read.files) {
+  it('keeps each task in the file of its mode, with an id made of the mode and three digits', () => {
+    for (const { file, content } of files.files) {
       for (const entry of content as CatalogueTask[]) {
         expect(`${entry.mode}.json`, entry.id).toBe(file);
         expect(entry.id).toMatch(new RegExp(`^${entry.mode}-\\d{3}$`));
@@ -32,9 +48,26 @@ describe('the bundled catalogue', () => {
     }
   });
 
+  it('passes the editorial review: capped penalties, American English, no near-duplicates', () => {
+    expect(reviewCatalogue(files.files).map(formatFault)).toEqual([]);
+  });
+
   it(`holds at least ${MIN_TASKS} tasks`, () => {
     expect(tasks.length).toBeGreaterThanOrEqual(MIN_TASKS);
   });
+
+  it.each(MODES.map((mode) => [mode, MIN_PER_MODE[mode]] as const))(
+    `%s holds at least %i tasks, at least ${MIN_PER_CELL} per level`,
+    (mode, minimum) => {
+      expect(count((entry) => entry.mode === mode)).toBeGreaterThanOrEqual(minimum);
+      for (const level of LEVELS) {
+        expect(
+          count((entry) => entry.mode === mode && entry.level === level),
+          level,
+        ).toBeGreaterThanOrEqual(MIN_PER_CELL);
+      }
+    },
+  );
 
   describe.each(MODE_OPTIONS.flatMap((option) => LEVELS.map((level) => ({ option, level }))))(
     'in the cell $option × $level',
@@ -42,14 +75,14 @@ describe('the bundled catalogue', () => {
       const cell = () =>
         tasks.filter((entry) => modeOptionOf(entry.mode) === option && entry.level === level);
 
-      it(`holds at least ${MIN_PER_CELL} tasks`, () => {
-        expect(cell().length).toBeGreaterThanOrEqual(MIN_PER_CELL);
-      });
-
       it(`has at least ${MIN_BAR_SHARE * 100} % fit for public places`, () => {
         expect(cell().filter((entry) => entry.bar).length).toBeGreaterThanOrEqual(
           MIN_BAR_SHARE * cell().length,
         );
+      });
+
+      it(`gives an iOS game in a bar at least ${MIN_IOS_BAR_POOL} tasks`, () => {
+        expect(cell().filter(isIosBarTask).length).toBeGreaterThanOrEqual(MIN_IOS_BAR_POOL);
       });
     },
   );
@@ -58,8 +91,6 @@ describe('the bundled catalogue', () => {
     ['relationship tasks', 60, (entry: CatalogueTask) => entry.partner],
     ['family tasks', 40, (entry: CatalogueTask) => entry.family],
     ['timed tasks', 40, (entry: CatalogueTask) => entry.time > 0],
-    ['charades words', 80, (entry: CatalogueTask) => entry.mode === 'charades'],
-    ['who-am-I characters', 80, (entry: CatalogueTask) => entry.mode === 'whoAmI'],
   ])('holds at least the required number of %s (%i)', (_, minimum, predicate) => {
     expect(count(predicate)).toBeGreaterThanOrEqual(minimum);
   });

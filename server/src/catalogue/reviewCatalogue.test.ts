@@ -26,24 +26,6 @@ describe('reviewCatalogue', () => {
       }),
     ],
     [
-      'an info that speaks to the player',
-      task('main-001', {
-        info: text('Schaffst du es, verteilst du [COUNT=2].', 'Pull it off and hand out [COUNT=2].'),
-      }),
-    ],
-    [
-      'a judge marked on purpose',
-      task('main-001', { info: text('[NAME] entscheidet.', '[NAME] decides.'), infoPicksAnother: true }),
-    ],
-    [
-      'a word task whose info names its player',
-      task('charades-001', {
-        mode: 'charades',
-        text: text('Zelt aufbauen', 'Pitching a tent'),
-        info: text('[NAME], stell es dar.', '[NAME], act it out.'),
-      }),
-    ],
-    [
       'American spelling',
       task('main-001', {
         text: text('[NAME], nenn deine Lieblingsfarbe.', '[NAME], name your favorite color.'),
@@ -68,33 +50,6 @@ describe('reviewCatalogue', () => {
   });
 
   it.each([
-    [
-      'a heading of 25 characters',
-      task('x', { heading: text('x'.repeat(25)) }),
-      'heading (German) has 25 characters, at most 24',
-    ],
-    [
-      'a text of 301 characters',
-      task('x', { text: text(`[NAME], ${'a'.repeat(293)}`) }),
-      'text (German) has 301 characters, at most 300',
-    ],
-    ['markup in a heading', task('x', { heading: text('<b>Los</b>') }), 'heading (German) holds markup'],
-    ['an entity in an info', task('x', { info: text('Tom &amp; Jerry') }), 'info (German) holds markup'],
-    [
-      '[NAME] in the info of a task that names its player',
-      task('x', {
-        info: text('Zögert [NAME], bekommt [NAME] [COUNT=1].', 'If [NAME] stalls, [NAME] takes [COUNT=1].'),
-      }),
-      'info names [NAME] or [TARGET]',
-    ],
-    [
-      '[TARGET] in the info',
-      task('x', {
-        text: text('[NAME], frag [TARGET] etwas.', '[NAME], ask [TARGET] something.'),
-        info: text('[NAME] und [TARGET] bekommen [COUNT=1].', '[NAME] and [TARGET] take [COUNT=1].'),
-      }),
-      'info names [NAME] or [TARGET]',
-    ],
     [
       'a German penalty per sentence',
       task('x', {

@@ -1,4 +1,3 @@
-import { contentRuleFaults } from './contentRules';
 import { editorialFaults } from './editorialRules';
 import { nearDuplicates } from './nearDuplicates';
 import type { CatalogueTask } from './Task';
@@ -6,8 +5,8 @@ import type { ContentFile, Fault } from './validateCatalogue';
 import { validateCatalogue } from './validateCatalogue';
 
 /**
- * The editor's review of well-formed content files: the text rules and the editorial rules of every task, and
- * near-duplicates across the whole catalogue, each fault with its file and id (a duplicate names both).
+ * The editor's review of valid content files: the editorial rules of every task, and near-duplicates across the
+ * whole catalogue, each fault with its file and id (a duplicate names both).
  */
 export function reviewCatalogue(files: readonly ContentFile[]): Fault[] {
   const faults: Fault[] = [];
@@ -15,7 +14,7 @@ export function reviewCatalogue(files: readonly ContentFile[]): Fault[] {
   for (const file of files) {
     for (const task of validateCatalogue([file]).tasks) {
       fileOf.set(task, file.file);
-      for (const message of [...contentRuleFaults(task), ...editorialFaults(task)]) {
+      for (const message of editorialFaults(task)) {
         faults.push({ file: file.file, task: task.id, message });
       }
     }

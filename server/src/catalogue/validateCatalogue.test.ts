@@ -14,7 +14,7 @@ describe('validateCatalogue', () => {
       task('main-001'),
       task('main-002', { text: text('[NAME], gib [TARGET] [COUNT=2].'), partner: true, family: true }),
       task('charades-001', { mode: 'charades', text: text('Ein Pinguin auf Glatteis', 'A penguin on ice') }),
-      task('main-003', { info: text('[NAME] verteilt [COUNT=3].', '[NAME] hands out [COUNT=3].'), time: 60 }),
+      task('main-003', { info: text('Du verteilst [COUNT=3].', 'You hand out [COUNT=3].'), time: 60 }),
     ];
     expect(validateCatalogue([{ file: 'main.json', content: good }])).toEqual({ tasks: good, faults: [] });
   });
@@ -103,8 +103,58 @@ describe('validateCatalogue', () => {
       task('x', { heading: text('[NAME]s Runde') }),
       'heading must not hold placeholders',
     ],
+    [
+      'a heading of 25 characters',
+      task('x', { heading: text('x'.repeat(25)) }),
+      'heading (German) has 25 characters, at most 24',
+    ],
+    [
+      'a text of 301 characters',
+      task('x', { text: text(`[NAME], ${'a'.repeat(293)}`) }),
+      'text (German) has 301 characters, at most 300',
+    ],
+    ['markup in a heading', task('x', { heading: text('<b>Los</b>') }), 'heading (German) holds markup'],
+    ['an entity in an info', task('x', { info: text('Tom &amp; Jerry') }), 'info (German) holds markup'],
+    [
+      '[NAME] in the info of a task that names its player',
+      task('x', {
+        info: text('Zögert [NAME], bekommt [NAME] [COUNT=1].', 'If [NAME] stalls, [NAME] takes [COUNT=1].'),
+      }),
+      'info names [NAME] or [TARGET]',
+    ],
+    [
+      '[TARGET] in the info',
+      task('x', {
+        text: text('[NAME], frag [TARGET] etwas.', '[NAME], ask [TARGET] something.'),
+        info: text('[NAME] und [TARGET] bekommen [COUNT=1].', '[NAME] and [TARGET] take [COUNT=1].'),
+      }),
+      'info names [NAME] or [TARGET]',
+    ],
   ])('rejects %s', (_, value, expected) => {
     expect(faultsOf(value).join('\n')).toContain(expected);
+  });
+
+  it.each([
+    [
+      'an info that speaks to the player',
+      task('main-001', {
+        info: text('Schaffst du es, verteilst du [COUNT=2].', 'Pull it off and hand out [COUNT=2].'),
+      }),
+    ],
+    [
+      'a judge marked on purpose',
+      task('main-001', { info: text('[NAME] entscheidet.', '[NAME] decides.'), infoPicksAnother: true }),
+    ],
+    [
+      'a word task whose info names its player',
+      task('charades-001', {
+        mode: 'charades',
+        text: text('Zelt aufbauen', 'Pitching a tent'),
+        info: text('[NAME], stell es dar.', '[NAME], act it out.'),
+      }),
+    ],
+  ])('accepts %s', (_, value) => {
+    expect(faultsOf(value)).toEqual([]);
   });
 
   it('accepts a relationship pair named in the info of a charades task', () => {

@@ -1,3 +1,4 @@
+import { contentRuleFaults } from './contentRules';
 import type { CatalogueTask, LocalizedText } from './Task';
 import { isLevel, isMode, MODES, WORD_MODES } from './Task';
 import {
@@ -131,7 +132,8 @@ function faultsOfTask(value: unknown): string[] {
       faults.push(`${RANDOM_NAME} is never filled in an info`);
     }
   }
-  return faults;
+  // The text rules read a well-formed task; on a broken one they would only repeat its faults.
+  return faults.length > 0 ? faults : contentRuleFaults(value as unknown as CatalogueTask);
 }
 
 function textFaults(value: unknown, member: string, faults: string[]): LocalizedText | undefined {
