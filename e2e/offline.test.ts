@@ -1,7 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { expect, test } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { DIST, RealGameServer } from './gameRealServer';
 import { GERMAN, endRound, leaveStartScreen, reachGame, shownTask } from './gameSteps';
 import { SCREEN_CHANGE_MS, addPlayers, button, expectAlert, expectScreen, tapAlertButton } from './helpers';
 
@@ -75,7 +77,11 @@ test.describe('with the offline worker', () => {
         }
         return urls;
       });
-      expect(cached).toContain('/index.html');
+      // Every screen's code and styles, with the pictures they hold, are there for a start without the server.
+      const code = readdirSync(join(DIST, 'assets')).filter((file) => /\.(js|css)$/.test(file));
+      expect(cached).toEqual(
+        expect.arrayContaining(['/index.html', ...code.map((file) => `/assets/${file}`)]),
+      );
       expect(cached.filter((path) => /^\/(game|notification)/.test(path))).toEqual([]);
     });
   });
