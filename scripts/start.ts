@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { processIo } from '../server/src/cli/Io';
+import { projectPath } from '../server/src/projectPath';
 import { runCli } from '../server/src/cli/runCli';
 import { stopOnSignals } from '../server/src/cli/stopOnSignals';
 import { appIsStale } from './appIsStale';
 
 // `npm start`: the whole local installation, the app built when needed and served with the API on port 3008.
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = projectPath();
 
 if (appIsStale(root)) {
   processIo.out('building the app (dist/ is missing or older than its sources) …');
@@ -22,10 +22,12 @@ if (appIsStale(root)) {
   }
 }
 
-// Host and port are serve's own defaults; the store sits in the project, wherever the command is run from.
-const { exitCode, server } = await runCli(
-  ['serve', '--db', join(root, 'data', 'vantu.sqlite'), ...process.argv.slice(2)],
-  processIo,
-);
+// Host and port are serve's own defaults; unless VANTU_DB names one, the store sits in the project,
+// wherever the command is run from.
+const db = process.env.VANTU_DB ? [] : ['--db', join(root, 'data', 'vantu.sqlite')];
+const { exitCode, server } = await runCli(['serve', ...db, ...process.argv.slice(2)], processIo, {
+  now: () => new Date(),
+  env: process.env,
+});
 process.exitCode = exitCode;
-if (server !== undefined) stopOnSignals(server, processIo);
+if (server !== undefined) stopOnSignals(server);

@@ -148,7 +148,7 @@ describe('POST /game/new', () => {
     const reply = await app.inject({
       method: 'POST',
       url: '/game/new',
-      payload: gameRequest({ modes: { main: false } }),
+      payload: gameRequest({ modes: { main: false, iHaveNever: true } }),
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual([]);

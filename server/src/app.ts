@@ -7,9 +7,17 @@ import type { Random } from './deck/Random';
 import { installCompression } from './http/compression';
 import { installCrossOrigin } from './http/crossOrigin';
 import { installErrorHandling } from './http/errorHandling';
+import { clientErrorHandler, frameworkErrors } from './http/errorReplies';
+import { installJsonBody } from './http/jsonBody';
+import { answerOtherMethods, collectRoutes } from './http/methodNotAllowed';
+import { installRequestLog } from './http/requestLog';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/serveApp';
+import type { ServerTimeouts } from './http/serverTimeouts';
+import { DEFAULT_TIMEOUTS } from './http/serverTimeouts';
 import { validationMessage } from './http/validationMessage';
 import { gameRoutes } from './routes/gameRoutes';
+import { healthRoutes } from './routes/healthRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';
 import { versionRoutes } from './routes/versionRoutes';
 import type { CatalogueStore } from './store/CatalogueStore';
@@ -26,6 +34,9 @@ export interface ServerOptions {
   appRoot?: string;
   tls?: { cert: Buffer; key: Buffer };
   logger?: FastifyServerOptions['logger'];
+  /** Fastify's `trustProxy`: whom to believe about the client's address and protocol (X-Forwarded-*). */
+  trustProxy?: boolean | string | string[];
+  timeouts?: Partial<ServerTimeouts>;
   /** How often to look for changes made to the store by another process; 0 looks only when the store announces one. */
   refreshIntervalMs?: number;
 }
@@ -40,11 +51,13 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const catalogue = await LiveCatalogue.load(options.store);
   const app = createFastify(options);
-  // Every body the API takes is JSON; anything else is refused with 415 instead of reaching the schema.
-  app.removeContentTypeParser('text/plain');
+  installRequestLog(app);
+  await installCrossOrigin(app);
+  await installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
+  installJsonBody(app);
   installErrorHandling(app);
-  installCrossOrigin(app);
   await installCompression(app);
+  const routes = collectRoutes(app);
   const context = {
     catalogue,
     random: options.random ?? Math.random,
@@ -53,6 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(versionRoutes, context);
   await app.register(notificationRoutes, context);
   await app.register(gameRoutes, context);
+  await app.register(healthRoutes, { ...context, store: options.store });
+  answerOtherMethods(app, routes);
   if (options.appRoot !== undefined && existsSync(options.appRoot)) await serveApp(app, options.appRoot);
   const watcher = new StoreWatcher(catalogue, options.store, {
     intervalMs: options.refreshIntervalMs ?? DEFAULT_REFRESH_INTERVAL_MS,
@@ -65,14 +80,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 function createFastify(options: ServerOptions): FastifyInstance {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const common = {
     logger: options.logger ?? false,
+    // One line per request comes from our own hook, without client addresses.
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    // A request on a kept-alive connection while stopping is still answered in full, then the connection closes.
+    return503OnClosing: false,
+    trustProxy: options.trustProxy ?? false,
+    frameworkErrors,
+    clientErrorHandler,
     // Booleans stay booleans and unknown members are refused, not silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
   } satisfies FastifyServerOptions;
-  if (options.tls === undefined) return Fastify(common);
+  // Node checks neither timeout while its headers timeout (60 s by default) exceeds the request timeout.
+  const nodeTimeouts = {
+    connectionsCheckingInterval: timeouts.checkIntervalMs,
+    headersTimeout: timeouts.requestMs,
+  };
+  if (options.tls === undefined) return Fastify({ ...common, http: nodeTimeouts });
   // Fastify types an HTTPS instance apart from an HTTP one; hooks and routes are the same for both.
-  return Fastify({ ...common, https: options.tls }) as unknown as FastifyInstance;
+  return Fastify({
+    ...common,
+    https: { ...options.tls, ...nodeTimeouts },
+  }) as unknown as FastifyInstance;
 }

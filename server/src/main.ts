@@ -2,6 +2,9 @@ import { processIo } from './cli/Io';
 import { runCli } from './cli/runCli';
 import { stopOnSignals } from './cli/stopOnSignals';
 
-const { exitCode, server } = await runCli(process.argv.slice(2), processIo);
+const { exitCode, server } = await runCli(process.argv.slice(2), processIo, {
+  now: () => new Date(),
+  env: process.env,
+});
 process.exitCode = exitCode;
-if (server !== undefined) stopOnSignals(server, processIo);
+if (server !== undefined) stopOnSignals(server);

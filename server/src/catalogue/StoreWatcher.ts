@@ -26,6 +26,11 @@ export class StoreWatcher {
     private readonly options: StoreWatcherOptions,
   ) {}
 
+  /** The tasks in the index that requests read now. */
+  get taskCount(): number {
+    return this.catalogue.taskCount;
+  }
+
   start(): void {
     if (this.options.intervalMs > 0) {
       this.timer = setInterval(() => void this.check(), this.options.intervalMs);

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { projectPath } from '../projectPath';
 import { parseBundledNotifications } from '../notifications/parseBundledNotifications';
 import type { BundledContent } from '../store/CatalogueStore';
 import { jsonFilesIn, readContentFiles } from './readContentFiles';
 import { formatFault, validateCatalogue } from './validateCatalogue';
 
-export const BUNDLED_CONTENT_DIR = fileURLToPath(new URL('../../content/', import.meta.url));
+export const BUNDLED_CONTENT_DIR = projectPath('server', 'content');
 
 export interface LoadedContent {
   content: BundledContent;

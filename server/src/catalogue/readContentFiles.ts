@@ -2,6 +2,8 @@ import { readFile, readdir } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { ContentFile, Fault } from './validateCatalogue';
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 export interface ReadResult {
   files: ContentFile[];
   /** Files that could not be read or are not JSON. */
@@ -14,11 +16,19 @@ export async function readContentFiles(paths: readonly string[]): Promise<ReadRe
   const faults: Fault[] = [];
   for (const path of paths) {
     const file = basename(path);
-    let raw: string;
+    let bytes: Buffer;
     try {
-      raw = await readFile(path, 'utf8');
+      bytes = await readFile(path);
     } catch (error) {
       faults.push({ file, task: '-', message: `cannot read the file (${codeOf(error)})` });
+      continue;
+    }
+    let raw: string;
+    try {
+      // Strict, so a Latin-1 "ä" is a fault and not a U+FFFD; a byte order mark is dropped.
+      raw = UTF8.decode(bytes);
+    } catch {
+      faults.push({ file, task: '-', message: 'the file is not UTF-8 text; save it as UTF-8' });
       continue;
     }
     try {

@@ -11,6 +11,8 @@ export interface CliContext {
   contentFolder?: string;
   /** The environment the command reads its defaults from; the process's own when absent. */
   env?: NodeJS.ProcessEnv;
+  /** Where the server's JSON log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
 }
 
 export const processIo: Io = {

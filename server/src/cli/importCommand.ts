@@ -17,6 +17,11 @@ export async function importCommand(args: readonly string[], io: Io, context: Cl
     for (const fault of allFaults) io.err(formatFault(fault));
     throw CliError.failure(`${allFaults.length} fault(s) in ${path}; nothing was imported`);
   }
+  if (tasks.length === 0) {
+    // Not even opened: running servers have nothing to reload.
+    io.out(`nothing to import: ${path} holds no tasks`);
+    return;
+  }
   const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     const { added, replaced } = await store.importTasks(tasks);

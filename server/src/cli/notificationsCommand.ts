@@ -1,6 +1,7 @@
 import { isValidAt } from '../notifications/Notification';
 import type { NotificationContent } from '../notifications/Notification';
 import { notificationFaults } from '../notifications/validateNotification';
+import { storedAddress } from '../notifications/webAddress';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
@@ -57,6 +58,7 @@ async function add(args: readonly string[], io: Io, context: CliContext): Promis
   };
   const faults = notificationFaults(notification);
   if (faults.length > 0) throw CliError.usage(`the notification was not added: ${faults.join('; ')}`);
+  notification.actionUrl = storedAddress(notification.actionUrl);
   const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
   try {
     const stored = await store.addNotification(notification);

@@ -17,9 +17,9 @@ export const DB_OPTION = { db: { type: 'string' } } as const;
 
 const POSTGRES_URL = /^postgres(ql)?:\/\//i;
 
-/** --db when given, else DATABASE_URL, else the SQLite file of a fresh clone. */
+/** --db when given, else VANTU_DB, else DATABASE_URL, else the SQLite file of a fresh clone. */
 export function storeLocation(db: string | undefined, env: NodeJS.ProcessEnv = process.env): string {
-  return db ?? (env[DATABASE_URL] || DEFAULT_DB);
+  return db ?? (env.VANTU_DB || env[DATABASE_URL] || DEFAULT_DB);
 }
 
 export function isPostgresLocation(location: string): boolean {

@@ -2,66 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useCli } from '../../test/cli';
 import { gameRequest, task } from '../../test/factories';
-import { useTempDir } from '../../test/tempDir';
-import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
-import type { Io } from './Io';
-import { runCli } from './runCli';
-import type { RunningServer } from './serveCommand';
 
-const tempDir = useTempDir();
-const running: RunningServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((server) => server.stop()));
-});
-
-interface Captured extends Io {
-  lines: string[];
-  errors: string[];
-}
-
-function capture(): Captured {
-  const lines: string[] = [];
-  const errors: string[] = [];
-  return { lines, errors, out: (line) => lines.push(line), err: (line) => errors.push(line) };
-}
-
-const dbPath = () => join(tempDir(), 'vantu.sqlite');
-
-const NOW = new Date('2026-12-15T12:00:00.000Z');
-const FIXTURE_CONTENT = fileURLToPath(new URL('../../test/fixtures/content/', import.meta.url));
-
-/** Runs the command line with the bundled content, or with the two-task fixture content. */
-async function runWith(contentFolder: string | undefined, argv: string[]) {
-  const io = capture();
-  const outcome = await runCli(argv, io, { now: () => NOW, contentFolder });
-  if (outcome.server !== undefined) running.push(outcome.server);
-  return { ...outcome, ...io };
-}
-
-const run = (...argv: string[]) => runWith(FIXTURE_CONTENT, argv);
-const runBundled = (...argv: string[]) => runWith(undefined, argv);
-
-async function storedTaskIds(): Promise<string[]> {
-  const store = SqliteCatalogueStore.open(dbPath());
-  try {
-    return (await store.tasks()).map((entry) => entry.id);
-  } finally {
-    await store.close();
-  }
-}
-
-function writeJson(name: string, content: unknown): string {
-  const path = join(tempDir(), name);
-  writeFileSync(path, JSON.stringify(content));
-  return path;
-}
+const { tempDir, dbPath, running, run, runBundled, storedTaskIds, writeJson } = useCli();
 
 describe('serve', () => {
   it('serves the bundled catalogue on a real port of 127.0.0.1', async () => {
-    const { exitCode, server, lines } = await runBundled(
+    const { exitCode, server, errors } = await runBundled(
       'serve',
       '--port',
       '0',
@@ -73,7 +22,7 @@ describe('serve', () => {
     expect(exitCode).toBe(0);
     const address = server?.address ?? '';
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(lines[0]).toBe(`Vantu game server: open ${address}/`);
+    expect(errors).toContain(`Vantu game server: open ${address}/`);
 
     const headers = { 'Content-Type': 'application/json' };
     const version = await fetch(`${address}/game/v/102`, { headers });
@@ -92,7 +41,7 @@ describe('serve', () => {
     await first.server?.stop();
     running.splice(0);
     const second = await run('serve', '--port', '0', '--db', dbPath());
-    expect(second.lines[1]).toContain('minimum version 110');
+    expect(second.errors[1]).toContain('minimum version 110');
     expect(await (await fetch(`${second.server?.address}/game/v/109`)).json()).toBe(false);
   });
 

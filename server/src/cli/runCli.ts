@@ -1,4 +1,5 @@
 import { StoreUnavailableError } from '../store/StoreUnavailableError';
+import { backupCommand } from './backupCommand';
 import { CliError } from './CliError';
 import { importCommand } from './importCommand';
 import type { CliContext, Io } from './Io';
@@ -27,6 +28,9 @@ export async function runCli(
       case 'import':
         await importCommand(args, io, context);
         return { exitCode: 0 };
+      case 'backup':
+        await backupCommand(args, io, context);
+        return { exitCode: 0 };
       case 'notifications':
         await notificationsCommand(args, io, context);
         return { exitCode: 0 };
@@ -45,9 +49,18 @@ export async function runCli(
       io.err(`error: ${error.message}; nothing was changed`);
       return { exitCode: 1 };
     }
-    if (!(error instanceof CliError)) throw error;
+    if (!(error instanceof CliError)) {
+      // A full disk, a lost connection: one line that says what failed, without the stack and its paths.
+      io.err(`error: ${command} failed: ${oneLine(error)}`);
+      return { exitCode: 1 };
+    }
     io.err(`error: ${error.message}`);
     if (error.exitCode === 2) io.err('run with --help for the commands and options');
     return { exitCode: error.exitCode };
   }
+}
+
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split('\n')[0].trim() || 'an unexpected error';
 }

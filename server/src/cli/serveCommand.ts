@@ -1,22 +1,22 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { projectPath } from '../projectPath';
 import type { CatalogueStore } from '../store/CatalogueStore';
-import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
-import { DB_OPTION, openStore, storeLabel, storeLocation } from './openStore';
+import { openStore, storeLabel } from './openStore';
+import { parseServeOptions } from './serveOptions';
 
-export const DEFAULT_PORT = 3008;
-export const DEFAULT_HOST = '127.0.0.1';
-export const MAX_DECK_SIZE = 500;
-export const DEFAULT_APP_ROOT = fileURLToPath(new URL('../../../dist/', import.meta.url));
+export { DEFAULT_HOST, DEFAULT_PORT, MAX_DECK_SIZE } from './serveOptions';
+export const DEFAULT_APP_ROOT = projectPath('dist');
 
 export interface RunningServer {
   app: FastifyInstance;
   store: CatalogueStore;
   address: string;
+  /** How long a stop may wait for requests under way. */
+  stopDeadlineMs: number;
   stop(): Promise<void>;
 }
 
@@ -26,50 +26,53 @@ export async function serveCommand(
   io: Io,
   context: CliContext,
 ): Promise<RunningServer> {
-  const { values, positionals } = parseCommand(args, {
-    host: { type: 'string', default: DEFAULT_HOST },
-    port: { type: 'string' },
-    ...DB_OPTION,
-    'tls-cert': { type: 'string' },
-    'tls-key': { type: 'string' },
-    'deck-size': { type: 'string' },
-    'min-version': { type: 'string' },
-    app: { type: 'string', default: DEFAULT_APP_ROOT },
-  });
-  noPositionals(positionals, 'serve');
-  const port = wholeNumber(values.port, '--port', 0, 65535) ?? DEFAULT_PORT;
-  const deckSize = wholeNumber(values['deck-size'], '--deck-size', 1, MAX_DECK_SIZE);
-  const minVersion = wholeNumber(values['min-version'], '--min-version', 0, 999999999);
-  if ((values['tls-cert'] === undefined) !== (values['tls-key'] === undefined)) {
-    throw CliError.usage('--tls-cert and --tls-key go together');
-  }
+  const options = parseServeOptions(args, context.env, DEFAULT_APP_ROOT);
   const tls =
-    values['tls-cert'] !== undefined && values['tls-key'] !== undefined
+    options.tlsCert !== undefined && options.tlsKey !== undefined
       ? {
-          cert: await readTlsFile(values['tls-cert'], 'certificate'),
-          key: await readTlsFile(values['tls-key'], 'key'),
+          cert: await readTlsFile(options.tlsCert, 'certificate'),
+          key: await readTlsFile(options.tlsKey, 'key'),
         }
       : undefined;
 
-  const store = await openStore(storeLocation(values.db, context.env), io, context.contentFolder);
+  const store = await openStore(options.db, io, context.contentFolder);
   let app: FastifyInstance | undefined;
   try {
-    await store.updateSettings({ deckSize, minVersion });
-    app = await buildServer({ store, tls, appRoot: values.app, logger: { level: 'warn' }, now: context.now });
-    const address = await app.listen({ host: values.host, port });
+    await store.updateSettings({ deckSize: options.deckSize, minVersion: options.minVersion });
+    app = await buildServer({
+      store,
+      tls,
+      appRoot: options.appRoot,
+      logger: { level: options.logLevel, ...(context.logStream && { stream: context.logStream }) },
+      trustProxy: options.trustProxy,
+      now: context.now,
+    });
+    const address = await app.listen({ host: options.host, port: options.port });
     const settings = await store.settings();
-    io.out(`Vantu game server: open ${address}/`);
-    io.out(
-      `store ${storeLabel(storeLocation(values.db, context.env))}, deck size ${settings.deckSize}, minimum version ${settings.minVersion}`,
+    const servesApp = app.hasRoute({ method: 'GET', url: '/*' });
+    app.log.info(
+      {
+        address,
+        store: storeLabel(options.db),
+        tasks: app.storeWatcher.taskCount,
+        ...settings,
+        app: servesApp,
+      },
+      'serving',
     );
-    if (!app.hasRoute({ method: 'GET', url: '/*' })) {
-      io.out(`no built app in ${values.app}: serving the API only (npm run build makes it)`);
-    }
+    // For the person at the terminal; standard output carries the JSON log lines.
+    io.err(`Vantu game server: open ${address}/`);
+    io.err(
+      `store ${storeLabel(options.db)}, deck size ${settings.deckSize}, minimum version ${settings.minVersion}`,
+    );
+    if (!servesApp)
+      io.err(`no built app in ${options.appRoot}: serving the API only (npm run build makes it)`);
     const running = app;
     return {
       app: running,
       store,
       address,
+      stopDeadlineMs: options.stopDeadlineMs,
       stop: async () => {
         await running.close();
         await store.close();
@@ -80,7 +83,7 @@ export async function serveCommand(
     await store.close();
     if (error instanceof CliError) throw error;
     throw CliError.failure(
-      `cannot serve on ${values.host}:${port}: ${error instanceof Error ? error.message : String(error)}`,
+      `cannot serve on ${options.host}:${options.port}: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
 }

@@ -1,14 +1,41 @@
-import type { Io } from './Io';
+import closeWithGrace from 'close-with-grace';
 import type { RunningServer } from './serveCommand';
 
-/** Ctrl-C or a service manager's TERM closes the server and the store, and lets the process end. */
-export function stopOnSignals(server: RunningServer, io: Io): void {
-  const stop = (): void => {
-    server.stop().catch((error: unknown) => {
-      io.err(`error while stopping: ${String(error)}`);
-      process.exitCode = 1;
-    });
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+/** The share of the deadline given to requests under way before their connections are cut. */
+const GRACE_SHARE = 0.8;
+
+/**
+ * Ctrl-C or a service manager's TERM: no new connections, the requests under way finish, the store closes,
+ * and the process ends within the deadline whatever the clients do. A second signal ends it at once.
+ */
+export function stopOnSignals(server: RunningServer): void {
+  const log = server.app.log;
+  const deadline = server.stopDeadlineMs;
+  closeWithGrace(
+    {
+      delay: deadline,
+      logger: { error: (message: unknown) => log.error(message) },
+      onSecondSignal: (signal) => log.warn({ signal }, `second ${signal}: ending at once`),
+      onTimeout: (delay) =>
+        log.error({ deadlineMs: delay }, 'the stop took longer than its deadline; ending now'),
+    },
+    async ({ signal, err }) => {
+      if (err !== undefined) log.error({ err }, 'unexpected error; stopping');
+      else
+        log.info(
+          { signal, deadlineMs: deadline },
+          'stopping: no new connections, finishing the requests under way',
+        );
+      const cut = setTimeout(() => {
+        log.warn('requests still under way at the deadline: closing their connections');
+        server.app.server.closeAllConnections();
+      }, deadline * GRACE_SHARE);
+      try {
+        await server.stop();
+      } finally {
+        clearTimeout(cut);
+      }
+      log.info('stopped');
+    },
+  );
 }

@@ -25,6 +25,10 @@ function clientMessage(error: FastifyError): string {
       return 'Send the body as application/json';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request body is too large';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its Content-Length';
     default:
       return error.message;
   }

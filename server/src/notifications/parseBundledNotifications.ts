@@ -1,6 +1,7 @@
 import type { LocalizedText } from '../catalogue/Task';
 import type { BundledNotification } from './Notification';
 import { notificationFaults } from './validateNotification';
+import { storedAddress } from './webAddress';
 
 export interface ParsedNotifications {
   notifications: BundledNotification[];
@@ -31,7 +32,7 @@ export function parseBundledNotifications(content: unknown): ParsedNotifications
     const problems = notificationFaults(notification);
     if (notification.key === '') problems.push('needs a "key"');
     if (problems.length > 0) faults.push(...problems.map((problem) => `${label}: ${problem}`));
-    else notifications.push(notification);
+    else notifications.push({ ...notification, actionUrl: storedAddress(notification.actionUrl) });
   });
   return { notifications, faults };
 }

@@ -1,4 +1,5 @@
 import type { NotificationContent } from './Notification';
+import { webAddress } from './webAddress';
 
 /** What is wrong with a notification, as sentences; empty when it can be stored. */
 export function notificationFaults(notification: NotificationContent): string[] {
@@ -9,8 +10,8 @@ export function notificationFaults(notification: NotificationContent): string[] 
   }
   const { actionText, actionUrl } = notification;
   const hasActionText = actionText.de.trim() !== '' || actionText.en.trim() !== '';
-  if (actionUrl !== '' && !isWebAddress(actionUrl))
-    faults.push('the action address must be an http or https URL');
+  const address = actionUrl === '' ? undefined : webAddress(actionUrl);
+  if (address !== undefined && 'fault' in address) faults.push(address.fault);
   if (actionUrl !== '' && (actionText.de.trim() === '' || actionText.en.trim() === '')) {
     faults.push('an action address needs an action text in German and English');
   }
@@ -21,13 +22,4 @@ export function notificationFaults(notification: NotificationContent): string[] 
     faults.push('the end of validity lies before its start');
   }
   return faults;
-}
-
-export function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
 }

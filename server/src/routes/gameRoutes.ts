@@ -10,9 +10,18 @@ export const gameRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalo
     '/game/new',
     { schema: { body: gameRequestBody, response: { 200: deckReplySchema, 400: errorReply } } },
     async (request, reply) => {
+      const missing = missingChoice(request.body);
+      if (missing !== undefined) return reply.code(400).send({ message: missing });
       const { index, settings } = catalogue.current;
       const deck = composeDeck(index, request.body, settings.deckSize, random);
       return reply.type('application/json; charset=utf-8').send(index.replyOf(deck));
     },
   );
 };
+
+/** A deck needs at least one mode and one level; without them the request cannot be meant. */
+function missingChoice(request: GameRequest): string | undefined {
+  if (!Object.values(request.modes).includes(true)) return 'body/modes has no mode switched on';
+  if (!Object.values(request.levels).includes(true)) return 'body/levels has no level switched on';
+  return undefined;
+}

@@ -208,6 +208,11 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.statements.setting.get('revision.tasks');
   }
 
+  /** Writes a consistent copy of the whole store to `path` while others may read and write it. */
+  async backup(path: string): Promise<void> {
+    await this.db.backup(path);
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }
@@ -242,6 +247,12 @@ function revisionKey(kind: ChangeKind): string {
 
 function migrate(db: Database.Database): void {
   const applied = Number(db.pragma('user_version', { simple: true }));
+  if (applied > MIGRATIONS.length) {
+    throw new Error(
+      `it was written by a newer version of the server (schema ${applied}, this version knows up to ` +
+        `${MIGRATIONS.length}); run that version, or restore a backup made with this one`,
+    );
+  }
   db.transaction(() => {
     for (let version = applied; version < MIGRATIONS.length; version++) {
       db.exec(MIGRATIONS[version]);

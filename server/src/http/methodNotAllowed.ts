@@ -1,0 +1,37 @@
+import type { FastifyInstance, HTTPMethods } from 'fastify';
+
+/** The methods a client may try on an address; OPTIONS is the preflight, answered for every address. */
+const ANSWERED_METHODS: readonly HTTPMethods[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+/**
+ * Collects the routes as they are registered, so `answerOtherMethods` can give each address a 405 with
+ * `Allow` for the methods it does not take, rather than a 404 that says the address does not exist.
+ */
+export function collectRoutes(app: FastifyInstance): Map<string, Set<string>> {
+  const routes = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    // The built app's catch-all is no address of its own.
+    if (route.url.includes('*')) return;
+    const methods = routes.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    routes.set(route.url, methods);
+  });
+  return routes;
+}
+
+export function answerOtherMethods(app: FastifyInstance, routes: Map<string, Set<string>>): void {
+  for (const [url, methods] of [...routes]) {
+    const others = ANSWERED_METHODS.filter((method) => !methods.has(method));
+    if (others.length === 0 || (!methods.has('GET') && !methods.has('POST'))) continue;
+    const allow = [...ANSWERED_METHODS.filter((method) => methods.has(method)), 'OPTIONS'].join(', ');
+    app.route({
+      method: others,
+      url,
+      handler: async (request, reply) =>
+        reply
+          .code(405)
+          .header('allow', allow)
+          .send({ message: `${request.method} is not allowed here; use ${allow}` }),
+    });
+  }
+}
