@@ -1,5 +1,5 @@
 /** Spaces, line breaks and control characters, which the URL parser would drop or keep without a word. */
-const HIDDEN_OR_SPACE = /[\s\u0000-\u001f\u007f]/;
+const HIDDEN_OR_SPACE = /[\s\p{Cc}]/u;
 
 export type WebAddress = { address: string } | { fault: string };
 
