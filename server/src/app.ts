@@ -10,7 +10,7 @@ import { installErrorHandling } from './http/errorHandling';
 import { clientErrorHandler, frameworkErrors } from './http/errorReplies';
 import { installJsonBody } from './http/jsonBody';
 import { answerOtherMethods, collectRoutes } from './http/methodNotAllowed';
-import { installRequestLog } from './http/requestLog';
+import { RequestLog } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/serveApp';
 import type { ServerTimeouts } from './http/serverTimeouts';
@@ -51,7 +51,6 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const catalogue = await LiveCatalogue.load(options.store);
   const app = createFastify(options);
-  installRequestLog(app);
   await installCrossOrigin(app);
   await installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
   installJsonBody(app);
@@ -83,8 +82,7 @@ function createFastify(options: ServerOptions): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const common = {
     logger: options.logger ?? false,
-    // One line per request comes from our own hook, without client addresses.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,

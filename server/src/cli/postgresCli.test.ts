@@ -24,7 +24,8 @@ async function run(env: NodeJS.ProcessEnv, ...argv: string[]) {
   const lines: string[] = [];
   const errors: string[] = [];
   const io = { out: (line: string) => lines.push(line), err: (line: string) => errors.push(line) };
-  const outcome = await runCli(argv, io, { now: () => NOW, contentFolder: FIXTURE_CONTENT, env });
+  const logStream = { write: () => {} };
+  const outcome = await runCli(argv, io, { now: () => NOW, contentFolder: FIXTURE_CONTENT, env, logStream });
   if (outcome.server !== undefined) running.push(outcome.server);
   return { ...outcome, lines, errors, output: [...lines, ...errors].join('\n') };
 }
@@ -107,10 +108,10 @@ describe('the command line on PostgreSQL', () => {
 
   it('serves from the database of DATABASE_URL and names it without the password', async () => {
     const url = await freshDatabase();
-    const { exitCode, lines, server } = await run({ DATABASE_URL: url }, 'serve', '--port', '0');
+    const { exitCode, output, server } = await run({ DATABASE_URL: url }, 'serve', '--port', '0');
     expect(exitCode).toBe(0);
-    expect(lines[1]).toMatch(/^store postgres:\/\/vantu@127\.0\.0\.1:\d+\/vantu_test_\w+, deck size 60/);
-    expect(lines.join('\n')).not.toContain(new URL(url).password);
+    expect(output).toMatch(/^store postgres:\/\/vantu@127\.0\.0\.1:\d+\/vantu_test_\w+, deck size 60/m);
+    expect(output).not.toContain(new URL(url).password);
     const deck = await fetch(`${server?.address}/game/new`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

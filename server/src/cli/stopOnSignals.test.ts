@@ -52,10 +52,15 @@ function serve(...args: string[]): Promise<Served> {
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let errors = '';
+    let asked = false;
     child.stderr?.on('data', (chunk: Buffer) => {
       errors += chunk.toString();
       const address = /Vantu game server: open (\S+)\//.exec(errors)?.[1];
-      if (address !== undefined) resolve({ child, address, logs, exited });
+      // Its first answer comes after the signal handlers are in place, which the banner does not promise.
+      if (address !== undefined && !asked) {
+        asked = true;
+        void fetch(`${address}/health`).then(() => resolve({ child, address, logs, exited }), reject);
+      }
     });
     void exited.then((code) =>
       reject(new Error(`the server ended with ${code} before listening: ${errors}`)),
