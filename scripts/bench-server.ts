@@ -1,14 +1,14 @@
-import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { BenchMessage } from './bench/messages';
+import { Children, next } from './bench/children';
+import { GAME_REQUEST } from './bench/gameRequest';
+import { reloadUnderLoad } from './bench/reloadUnderLoad';
 
-// `npm run bench:server`: load on POST /game/new and on a hello-world route of the same server, then the
-// cost of composing one deck from synthetic catalogues. Stops by itself.
+// `npm run bench:server`: load on POST /game/new and on a hello-world route of the same server, a 100k-task
+// import picked up under load, then the cost of composing one deck from synthetic catalogues. Every measured
+// process runs compiled JavaScript, as the server does in production. Stops by itself.
 const CONNECTIONS = 100;
 // Several load threads, so that parsing 30 KB decks in the load generator does not cap what is measured.
 const LOAD_WORKERS = 4;
@@ -16,46 +16,23 @@ const WARM_UP_SECONDS = 3;
 const MEASURE_SECONDS = 10;
 const GIVE_UP_MS = 120_000;
 const MB = 1024 * 1024;
-const TARGETS = { ratio: 0.4, p99Ms: 20, deckMsAt100k: 2, rssMbAt100k: 150 };
+const TARGETS = {
+  ratio: 0.4,
+  p99Ms: 20,
+  deckMsAt100k: 2,
+  rssMbBundled: 100,
+  rssMbAt100k: 150,
+  reloadP99Ms: 50,
+  pickUpMs: 2000,
+};
 
-const GAME_REQUEST = JSON.stringify({
-  modes: { main: true, iHaveNever: true, democracy: false, charades: true, holdMyBeer: false },
-  configs: { bar: false, partner: false, family: false },
-  levels: { starter: true, crazy: true, hot: false },
-  device: 'android',
-  partner: true,
-  family: true,
-});
-
-const children: ChildProcess[] = [];
+const children = await Children.compile();
 const giveUp = setTimeout(() => {
   console.error(`benchmark gave up after ${GIVE_UP_MS / 1000} s`);
-  for (const child of children) child.kill();
+  children.killAll();
   process.exit(1);
 }, GIVE_UP_MS);
 giveUp.unref();
-
-function start(script: string, args: string[] = []): ChildProcess {
-  const child = fork(fileURLToPath(new URL(script, import.meta.url)), args, {
-    execArgv: ['--import', 'tsx'],
-  });
-  children.push(child);
-  return child;
-}
-
-function next(child: ChildProcess, kind: BenchMessage['kind']): Promise<BenchMessage> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (message: BenchMessage): void => {
-      if (message.kind !== kind) return;
-      child.off('message', onMessage);
-      resolve(message);
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) =>
-      reject(new Error(`child ended (exit code ${code}) before reporting ${kind}`)),
-    );
-  });
-}
 
 async function load(url: string, post: boolean, seconds: number): Promise<autocannon.Result> {
   const result = await autocannon({
@@ -76,9 +53,8 @@ async function load(url: string, post: boolean, seconds: number): Promise<autoca
 
 const verdict = (met: boolean): string => (met ? 'target met' : 'TARGET MISSED');
 
-const server = start('./bench/serverTarget.ts');
+const server = children.start('serverTarget');
 const listening = await next(server, 'listening');
-if (listening.kind !== 'listening') throw new Error('unexpected message');
 const hello = `${listening.address}/bench/hello`;
 const game = `${listening.address}/game/new`;
 
@@ -107,20 +83,27 @@ console.log(
 console.log(
   `p99 of /game/new   ${gameResult.latency.p99} ms (≤ ${TARGETS.p99Ms} ms: ${verdict(gameResult.latency.p99 <= TARGETS.p99Ms)})`,
 );
-if (serverRss.kind === 'rss')
-  console.log(
-    `server RSS         ${(serverRss.bytes / MB).toFixed(0)} MB (bundled catalogue, after the load)`,
-  );
+const bundledRssMb = serverRss.bytes / MB;
+console.log(
+  `server RSS         ${bundledRssMb.toFixed(0)} MB (bundled catalogue, after the load; ≤ ${TARGETS.rssMbBundled} MB: ${verdict(bundledRssMb <= TARGETS.rssMbBundled)})`,
+);
 
 console.log('');
 const scratch = mkdtempSync(join(tmpdir(), 'vantu-bench-'));
 try {
+  const reload = await reloadUnderLoad(children, scratch);
+  console.log(
+    `100k import picked up under load: in ${reload.pickUpMs} ms after its commit (≤ ${TARGETS.pickUpMs} ms: ${verdict(reload.pickUpMs <= TARGETS.pickUpMs)})`,
+  );
+  console.log(
+    `                   ${reload.requests} decks meanwhile, p99 ${reload.p99Ms} ms (≤ ${TARGETS.reloadP99Ms} ms: ${verdict(reload.p99Ms <= TARGETS.reloadP99Ms)}), worst ${reload.worstMs} ms, RSS after ${(reload.rssBytes / MB).toFixed(0)} MB`,
+  );
+  console.log('');
   for (const size of [1000, 10000, 100000]) {
     const path = join(scratch, `${size}.sqlite`);
-    await next(start('./bench/populateStore.ts', [String(size), path]), 'populated');
+    await next(children.start('populateStore', [String(size), path]), 'populated');
     // A fresh process per size that loads the store as the server does, so the RSS is that of one catalogue.
-    const timing = await next(start('./bench/composeTimings.ts', [String(size), path]), 'compose');
-    if (timing.kind !== 'compose') continue;
+    const timing = await next(children.start('composeTimings', [String(size), path]), 'compose');
     const rssMb = timing.rssBytes / MB;
     let line =
       `${String(timing.tasks).padStart(6)} tasks: loaded in ${timing.loadMs.toFixed(0)} ms, ` +

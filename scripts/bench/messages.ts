@@ -2,7 +2,7 @@
 export type BenchMessage =
   | { kind: 'listening'; address: string }
   | { kind: 'rss'; bytes: number }
-  | { kind: 'populated'; tasks: number }
+  | { kind: 'populated'; tasks: number; committedAt: number }
   | {
       kind: 'compose';
       tasks: number;

@@ -7,6 +7,7 @@ import { syntheticCatalogue } from './syntheticCatalogue';
 const [size, path] = process.argv.slice(2);
 const store = SqliteCatalogueStore.open(path);
 await store.importTasks(syntheticCatalogue(Number(size), seededRandom(Number(size))));
+const committedAt = Date.now();
 await store.close();
-const message: BenchMessage = { kind: 'populated', tasks: Number(size) };
+const message: BenchMessage = { kind: 'populated', tasks: Number(size), committedAt };
 process.send?.(message);

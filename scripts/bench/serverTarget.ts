@@ -4,9 +4,12 @@ import { SqliteCatalogueStore } from '../../server/src/store/SqliteCatalogueStor
 import type { BenchMessage } from './messages';
 
 // The server under load, in a process of its own so the load generator does not share its event loop.
-const store = SqliteCatalogueStore.open(':memory:');
+// Without a store file it holds the bundled catalogue in memory; with one it watches the file for changes
+// as a production server does.
+const [path] = process.argv.slice(2);
+const store = SqliteCatalogueStore.open(path ?? ':memory:');
 await store.syncBundled((await loadBundledContent()).content);
-const app = await buildServer({ store, refreshIntervalMs: 0 });
+const app = await buildServer({ store, ...(path === undefined && { refreshIntervalMs: 0 }) });
 app.get('/bench/hello', async () => ({ hello: 'world' }));
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
