@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NATIVE_MODE, nativeServerUrl } from './scripts/nativeServerUrl.ts';
 import { precompress } from './scripts/precompress.ts';
+import { cspMeta } from './scripts/vite/cspMeta.ts';
 
 /** Ionic's component modules only define custom elements when asked, so unused ones can be dropped. */
 const IONIC_COMPONENT = /[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
@@ -65,12 +66,14 @@ function serviceWorker(): PluginOption {
 
 export default defineConfig(({ mode }) => {
   const native = mode === NATIVE_MODE;
-  if (native) nativeServerUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_URL);
+  const serverUrl = native ? nativeServerUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_URL) : '';
   return {
     // Capacitor loads the app from files, so every asset address must be relative.
     base: './',
     // The phone serves a native build's files itself: neither a worker nor compressed copies are of use there.
-    plugins: native ? [vueWithIonicElements()] : [vueWithIonicElements(), serviceWorker(), precompress()],
+    plugins: native
+      ? [vueWithIonicElements(), cspMeta([serverUrl])]
+      : [vueWithIonicElements(), serviceWorker(), precompress()],
     server: { port: 5173, host: '127.0.0.1' },
     build: {
       outDir: 'dist',

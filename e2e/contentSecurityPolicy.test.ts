@@ -1,0 +1,71 @@
+import { expect, test as base } from './fixtures';
+import { RealGameServer } from './gameRealServer';
+import { GERMAN, openPauseDialog, reachGame, reachPlayers } from './gameSteps';
+import { button, expectScreen } from './helpers';
+import { recordPolicyViolations } from './policyViolations';
+
+/** A short deck: every kind of task the app shows, quickly played through. */
+const DECK_SIZE = 8;
+
+// The real game server: it is what sends the policy.
+const test = base.extend<{ game: RealGameServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  game: async ({}, use) => {
+    const server = await RealGameServer.start({ deckSize: DECK_SIZE });
+    await use(server);
+    await server.close();
+  },
+});
+
+test.describe('content security policy', () => {
+  test('is sent with the app, and the browser enforces it', async ({ page, game }) => {
+    const violations = await recordPolicyViolations(page);
+    const reply = await page.goto(game.url);
+    const policy = reply?.headers()['content-security-policy'] ?? '';
+    for (const directive of [
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    await expectScreen(page, 'start');
+    // A script that markup slipped in would try this: it must be refused and reported.
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'document.documentElement.dataset.injected = "yes"';
+      document.head.append(script);
+      return document.documentElement.dataset.injected === 'yes';
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(async () => (await violations()).map((entry) => entry.directive))
+      .toContain('script-src-elem');
+  });
+
+  test('lets a game through from start to the end of the deck without a single breach', async ({
+    page,
+    game,
+  }) => {
+    const violations = await recordPolicyViolations(page);
+    await reachPlayers(page, game.url, GERMAN, ['Anna', 'Ben']);
+    await reachGame(page, GERMAN, [GERMAN.charadesMode]);
+    // The pause dialog: a modal over the game, with its own styles and animation.
+    const pause = await openPauseDialog(page, GERMAN);
+    await pause.getByRole('button', { name: GERMAN.continuePlaying, exact: true }).click();
+    await expect(pause).toHaveCount(0);
+    await button(page, GERMAN.startRound).click();
+    const next = button(page, GERMAN.next);
+    const showWord = button(page, GERMAN.showWord);
+    const newRound = button(page, GERMAN.newRound);
+    // Each task once, a word revealed first: at most two taps per task of the deck.
+    for (let tap = 0; tap <= 2 * DECK_SIZE; tap += 1) {
+      await expect(next.or(showWord).or(newRound)).toBeVisible();
+      if (await newRound.isVisible()) break;
+      await ((await showWord.isVisible()) ? showWord : next).click();
+    }
+    await expectScreen(page, 'end');
+    expect(await violations()).toEqual([]);
+  });
+});
