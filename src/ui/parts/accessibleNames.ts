@@ -19,6 +19,8 @@ export const accessibleNames = {
   language: (locale: Locale) => (locale === 'de' ? 'Sprache' : 'Language'),
   german: (locale: Locale) => (locale === 'de' ? 'Deutsch' : 'German'),
   americanEnglish: (locale: Locale) => (locale === 'de' ? 'Amerikanisches Englisch' : 'American English'),
+  // The countdown dialog shows no heading; this names it, in the word its buttons use in both languages.
+  countdown: () => 'Timer',
   pauseMenu: (locale: Locale) => (locale === 'de' ? 'Pausenmenü' : 'Pause menu'),
   pausePlayer: (locale: Locale, name: string) => (locale === 'de' ? `${name} pausieren` : `Pause ${name}`),
 };

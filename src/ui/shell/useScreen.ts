@@ -1,5 +1,6 @@
 import { onIonViewDidEnter } from '@ionic/vue';
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { focusHeading } from './focusHeading';
 import type { Screen } from './Screen';
 
 /** The moments of a screen's life that its view forwards to the screen class. */
@@ -15,7 +16,7 @@ export interface ScreenLifecycle {
 }
 
 /** The bit of ion-content that a screen uses. */
-interface ContentElement {
+interface ContentElement extends Element {
   scrollToTop(duration?: number): Promise<void>;
 }
 
@@ -33,6 +34,10 @@ export function useScreen(
     });
     page.viewBuilt?.();
   });
-  onIonViewDidEnter(() => page.entered?.());
+  onIonViewDidEnter(() => {
+    const screen = content.value?.$el.closest('.ion-page');
+    if (screen) focusHeading(screen);
+    page.entered?.();
+  });
   onBeforeUnmount(() => page.destroyed?.());
 }
