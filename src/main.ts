@@ -56,16 +56,16 @@ async function main(): Promise<void> {
   });
 
   // The catalogue never changes: every text on screen reads it, so it stays clear of the proxy's tracking.
-  const translate = markRaw(new TranslateService(settings.device, settings.accountHandle));
-  const config = shared(new ConfigService(alerts, navigation, translate));
-  const api = shared(new ApiService(config, translate, alerts, settings));
-  const game = shared(new GameService(config, translate, api, navigation, Math.random));
+  const texts = markRaw(new TranslateService(settings.device, settings.accountHandle));
+  const config = shared(new ConfigService(alerts, navigation, texts));
+  const api = shared(new ApiService(config, texts, alerts, settings));
+  const game = shared(new GameService(config, texts, api, navigation, Math.random));
   alertWhenScreensFail(router, () => api.onError());
 
   app.provide(SERVICES, {
     settings,
     config,
-    translate,
+    texts,
     api,
     game,
     alerts,

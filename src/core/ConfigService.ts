@@ -28,10 +28,10 @@ export class ConfigService {
   private readonly navigation: Navigation;
   private readonly texts: TranslateService;
 
-  constructor(alerts: Alerts, navigation: Navigation, translate: TranslateService) {
+  constructor(alerts: Alerts, navigation: Navigation, texts: TranslateService) {
     this.alerts = alerts;
     this.navigation = navigation;
-    this.texts = translate;
+    this.texts = texts;
     this.configs = this.getConfigs();
     this.modes = this.getModes();
     this.levels = this.getLevels();

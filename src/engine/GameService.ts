@@ -38,13 +38,13 @@ export class GameService {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     api: ApiService,
     navigation: Navigation,
     random: Random,
   ) {
     this.config = config;
-    this.texts = translate;
+    this.texts = texts;
     this.api = api;
     this.navigation = navigation;
     this.random = random;

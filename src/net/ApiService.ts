@@ -48,14 +48,14 @@ export class ApiService {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     alerts: Alerts,
     settings: Settings,
     // Called unbound: a browser's fetch refuses to run as a method of another object.
     fetchFn: Fetch = (input, init) => fetch(input, init),
   ) {
     this.config = config;
-    this.texts = translate;
+    this.texts = texts;
     this.alerts = alerts;
     this.dev = settings.dev;
     this.server = settings.dev ? settings.devServerUrl : settings.serverUrl;

@@ -21,7 +21,7 @@ async function endScreen(device: Device = 'android') {
   });
   session.config.players[1].paused = true;
   const phone = new CountingExit();
-  const page = new EndPage(session.config, session.translate, session.game, session.navigation, phone);
+  const page = new EndPage(session.config, session.texts, session.game, session.navigation, phone);
   page.created();
   return { ...session, page, phone };
 }
@@ -53,7 +53,7 @@ describe('EndPage', () => {
     session.game.instance = undefined;
     new EndPage(
       session.config,
-      session.translate,
+      session.texts,
       session.game,
       session.navigation,
       new CountingExit(),

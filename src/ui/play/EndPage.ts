@@ -9,12 +9,12 @@ import type { GameEngine } from './GamePage';
 export class EndPage extends Screen {
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
     private readonly phone: Pick<PhoneSystem, 'exit'>,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   /** Before any game was requested there is no round to end: a fresh start screen instead. */
@@ -33,7 +33,7 @@ export class EndPage extends Screen {
   /** END_GAME: the iOS build cannot leave itself, so it shows a fresh start screen instead. */
   async endGame(): Promise<void> {
     this.game.resetPlayers();
-    if (this.translate.device === 'ios') {
+    if (this.texts.device === 'ios') {
       await this.navigation.back('start');
     } else {
       this.phone.exit();

@@ -5,8 +5,8 @@ import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
-  const { config, translate, game, navigation, alerts } = session;
-  const page = new GamePage(config, translate, game, navigation, alerts);
+  const { config, texts, game, navigation, alerts } = session;
+  const page = new GamePage(config, texts, game, navigation, alerts);
   page.created();
   return { ...session, page };
 }

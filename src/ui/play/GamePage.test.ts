@@ -6,8 +6,8 @@ import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
-  const { config, translate, game, navigation, alerts } = session;
-  const page = new GamePage(config, translate, game, navigation, alerts);
+  const { config, texts, game, navigation, alerts } = session;
+  const page = new GamePage(config, texts, game, navigation, alerts);
   page.created();
   return { ...session, page };
 }
@@ -46,13 +46,7 @@ describe('GamePage when it is created', () => {
   it('goes to the start screen as the new root before any game was requested', async () => {
     const session = await playSession();
     session.game.instance = undefined;
-    new GamePage(
-      session.config,
-      session.translate,
-      session.game,
-      session.navigation,
-      session.alerts,
-    ).created();
+    new GamePage(session.config, session.texts, session.game, session.navigation, session.alerts).created();
     expect(session.navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
 

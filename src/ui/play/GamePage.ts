@@ -60,12 +60,12 @@ export class GamePage extends Screen {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
     private readonly alerts: Alerts,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   /** Without players or a requested game there is nothing to play: back to a fresh start screen. */

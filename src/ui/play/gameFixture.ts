@@ -13,19 +13,19 @@ import { readSettings } from '../../settings';
 export async function playSession(options: { players?: string[]; deck?: Task[]; device?: Device } = {}) {
   const alerts = new RecordingAlerts();
   const navigation = new RecordingNavigation();
-  const translate = new TranslateService(options.device ?? 'android', '@vantu.app');
-  const config = new ConfigService(alerts, navigation, translate);
+  const texts = new TranslateService(options.device ?? 'android', '@vantu.app');
+  const config = new ConfigService(alerts, navigation, texts);
   // The deck is laid out directly, so no request ever goes out.
-  const api = new ApiService(config, translate, alerts, readSettings({}, 'http://127.0.0.1'), () =>
+  const api = new ApiService(config, texts, alerts, readSettings({}, 'http://127.0.0.1'), () =>
     Promise.reject(new Error('class tests make no requests')),
   );
-  const game = new GameService(config, translate, api, navigation, () => 0);
+  const game = new GameService(config, texts, api, navigation, () => 0);
   for (const name of options.players ?? ['Anna', 'Ben', 'Cara']) {
     await config.addPlayer(name);
   }
-  game.instance = GameInstance.fromSession(config, translate.device);
+  game.instance = GameInstance.fromSession(config, texts.device);
   game.tasks = options.deck ?? [];
-  return { alerts, navigation, translate, config, game };
+  return { alerts, navigation, texts, config, game };
 }
 
 type Text = string | readonly [de: string, en: string];

@@ -22,11 +22,11 @@ describe('LevelPage', () => {
 
   async function levelPage(choice: { modes?: string[]; levels?: string[]; configs?: string[] } = {}) {
     const session = await sessionWithPlayers(['Anna', 'Ben'], server.url);
-    const { config, translate, alerts, navigation, game } = session;
+    const { config, texts, alerts, navigation, game } = session;
     activate(config.modes, choice.modes ?? ['main']);
     activate(config.levels, choice.levels ?? ['starter']);
     activate(config.configs, choice.configs ?? []);
-    return { ...session, page: new LevelPage(config, translate, alerts, navigation, game) };
+    return { ...session, page: new LevelPage(config, texts, alerts, navigation, game) };
   }
 
   it('asks for a level when none is active and shows no warning, whatever the modes', async () => {

@@ -13,12 +13,12 @@ export class LevelPage extends OptionPage {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     alerts: Alerts,
     navigation: Navigation,
     private readonly game: GameService,
   ) {
-    super(config, translate, alerts, navigation);
+    super(config, texts, alerts, navigation);
   }
 
   get options(): GameOption[] {

@@ -18,7 +18,7 @@ function notification(heading: string, action: { text?: string; url?: string } =
 function notificationPage(notifications: Notification[]) {
   const session = setupSession();
   session.config.notifications = notifications;
-  const page = new NotificationPage(session.config, session.translate, session.navigation, session.browser);
+  const page = new NotificationPage(session.config, session.texts, session.navigation, session.browser);
   page.created();
   return { ...session, page };
 }

@@ -12,11 +12,11 @@ export class NotificationPage extends Screen implements ScreenLifecycle {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly navigation: Navigation,
     private readonly browser: ExternalBrowser,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   /** The notification shown, or undefined when there is none. */

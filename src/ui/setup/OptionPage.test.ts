@@ -18,11 +18,11 @@ function option(options: GameOption[], technicalName: string): GameOption {
 
 async function pages() {
   const session = await sessionWithPlayers(['Anna', 'Ben']);
-  const { config, translate, alerts, navigation } = session;
+  const { config, texts, alerts, navigation } = session;
   return {
     ...session,
-    mode: new ModePage(config, translate, alerts, navigation),
-    configPage: new ConfigPage(config, translate, alerts, navigation),
+    mode: new ModePage(config, texts, alerts, navigation),
+    configPage: new ConfigPage(config, texts, alerts, navigation),
   };
 }
 
@@ -91,9 +91,9 @@ describe('ModePage and ConfigPage', () => {
   });
 
   it('sends the group to the start screen when created without players', () => {
-    const { config, translate, alerts, navigation } = setupSession();
-    new ModePage(config, translate, alerts, navigation).created();
-    new ConfigPage(config, translate, alerts, navigation).created();
+    const { config, texts, alerts, navigation } = setupSession();
+    new ModePage(config, texts, alerts, navigation).created();
+    new ConfigPage(config, texts, alerts, navigation).created();
     expect(navigation.calls).toEqual([
       { kind: 'root', route: 'start' },
       { kind: 'root', route: 'start' },

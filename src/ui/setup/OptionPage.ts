@@ -16,11 +16,11 @@ export abstract class OptionPage extends Screen implements ScreenLifecycle {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     protected readonly alerts: Alerts,
     protected readonly navigation: Navigation,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   /** The session store's list that this screen shows, in catalogue order. */

@@ -10,7 +10,7 @@ const TOO_FEW = {
 
 async function playerPage(names: string[] = []) {
   const session = await sessionWithPlayers(names);
-  const page = new PlayerPage(session.config, session.translate, session.alerts, session.navigation);
+  const page = new PlayerPage(session.config, session.texts, session.alerts, session.navigation);
   return { ...session, page };
 }
 

@@ -22,11 +22,11 @@ export class PlayerPage extends Screen implements ScreenLifecycle {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly alerts: Alerts,
     private readonly navigation: Navigation,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   get players(): Player[] {

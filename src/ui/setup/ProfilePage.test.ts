@@ -8,7 +8,7 @@ type Relations = Record<string, { taken?: boolean; partner?: string[]; family?: 
 /** A profile screen over Anna, Ben, Cara and Dana with the relations given by name. */
 async function profilePage(relations: Relations = {}) {
   const session = await sessionWithPlayers(['Anna', 'Ben', 'Cara', 'Dana']);
-  const { config, translate, navigation, game } = session;
+  const { config, texts, navigation, game } = session;
   const byName = (name: string) => player(config.players, name);
   for (const [name, fields] of Object.entries(relations)) {
     const target = byName(name);
@@ -16,7 +16,7 @@ async function profilePage(relations: Relations = {}) {
     target.partner = (fields.partner ?? []).map((other) => byName(other).id);
     target.family = (fields.family ?? []).map((other) => byName(other).id);
   }
-  return { ...session, byName, page: new ProfilePage(config, translate, navigation, game) };
+  return { ...session, byName, page: new ProfilePage(config, texts, navigation, game) };
 }
 
 function player(players: Player[], name: string): Player {
@@ -246,8 +246,8 @@ describe('ProfilePage', () => {
   });
 
   it('sends the group to the start screen when created without players', () => {
-    const { config, translate, navigation, game } = setupSession();
-    new ProfilePage(config, translate, navigation, game).created();
+    const { config, texts, navigation, game } = setupSession();
+    new ProfilePage(config, texts, navigation, game).created();
     expect(navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
 });

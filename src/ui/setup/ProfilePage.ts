@@ -16,11 +16,11 @@ export class ProfilePage extends Screen implements ScreenLifecycle {
 
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly navigation: Navigation,
     private readonly game: GameService,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   get players(): Player[] {

@@ -30,7 +30,7 @@ describe('StartPage', () => {
     const session = setupSession(server.url);
     const page = new StartPage(
       session.config,
-      session.translate,
+      session.texts,
       session.api,
       session.alerts,
       session.browser,

@@ -19,13 +19,13 @@ function refusesVersion(body: unknown): boolean {
 export class StartPage extends Screen {
   constructor(
     config: ConfigService,
-    translate: TranslateService,
+    texts: TranslateService,
     private readonly api: ApiService,
     private readonly alerts: Alerts,
     private readonly browser: ExternalBrowser,
     private readonly siteUrl: string,
   ) {
-    super(config, translate);
+    super(config, texts);
   }
 
   get locale(): Locale {

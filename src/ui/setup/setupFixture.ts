@@ -60,16 +60,11 @@ export function setupSession(serverUrl = 'http://127.0.0.1:9/') {
   const alerts = new RecordingAlerts();
   const navigation = new RecordingNavigation();
   const browser = new RecordingBrowser();
-  const translate = new TranslateService('android', '@vantu.app');
-  const config = new ConfigService(alerts, navigation, translate);
-  const api = new ApiService(
-    config,
-    translate,
-    alerts,
-    readSettings({ VITE_SERVER_URL: serverUrl }, serverUrl),
-  );
-  const game = new GameService(config, translate, api, navigation, () => 0);
-  return { alerts, navigation, browser, translate, config, api, game };
+  const texts = new TranslateService('android', '@vantu.app');
+  const config = new ConfigService(alerts, navigation, texts);
+  const api = new ApiService(config, texts, alerts, readSettings({ VITE_SERVER_URL: serverUrl }, serverUrl));
+  const game = new GameService(config, texts, api, navigation, () => 0);
+  return { alerts, navigation, browser, texts, config, api, game };
 }
 
 /** A session that already holds these players. */

@@ -62,14 +62,14 @@ class FakePhone implements PhoneSystem {
 function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } = {}) {
   const settling = { moving: false };
   const alerts = new RecordingAlerts();
-  const translate = new TranslateService(options.device ?? 'android', '@vantu.app');
-  const config = new ConfigService(alerts, new RecordingNavigation(), translate);
+  const texts = new TranslateService(options.device ?? 'android', '@vantu.app');
+  const config = new ConfigService(alerts, new RecordingNavigation(), texts);
   const phone = new FakePhone();
   const insets: number[] = [];
   const history = { canGoBack: () => options.canGoBack ?? false };
   const appShell = new AppShell(
     config,
-    translate,
+    texts,
     { dev: options.dev ?? false },
     alerts,
     phone,

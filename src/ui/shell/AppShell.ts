@@ -29,7 +29,7 @@ export class AppShell {
 
   constructor(
     private readonly config: ConfigService,
-    private readonly translate: TranslateService,
+    private readonly texts: TranslateService,
     private readonly api: Pick<ApiService, 'dev'>,
     private readonly alerts: Alerts,
     private readonly phone: PhoneSystem,
@@ -65,7 +65,7 @@ export class AppShell {
   }
 
   private get asksToClose(): boolean {
-    return !this.api.dev && this.translate.device !== 'ios';
+    return !this.api.dev && this.texts.device !== 'ios';
   }
 
   /** Ionic's history step hands every press on to us, so a press it used to step back is not ours. */
@@ -93,7 +93,7 @@ export class AppShell {
 
   /** The device-ready handler. */
   init(): void {
-    if (this.translate.device === 'ios') return;
+    if (this.texts.device === 'ios') return;
     try {
       this.enterFullScreen();
       this.setTopInset(0);
@@ -126,6 +126,6 @@ export class AppShell {
   }
 
   private text(key: TextKey): string {
-    return this.translate.translate(this.config.locale, key);
+    return this.texts.translate(this.config.locale, key);
   }
 }

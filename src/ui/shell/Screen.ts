@@ -18,12 +18,12 @@ export abstract class Screen {
 
   constructor(
     protected readonly config: ConfigService,
-    protected readonly translate: TranslateService,
+    protected readonly texts: TranslateService,
   ) {}
 
   /** The catalogue text of `key` in the current language. */
   text(key: TextKey): string {
-    return this.translate.translate(this.config.locale, key);
+    return this.texts.translate(this.config.locale, key);
   }
 
   attach(view: ScreenView): void {

@@ -13,7 +13,7 @@ import type { Settings } from '../../settings';
 export interface Services {
   readonly settings: Settings;
   readonly config: ConfigService;
-  readonly translate: TranslateService;
+  readonly texts: TranslateService;
   readonly api: ApiService;
   readonly game: GameService;
   readonly alerts: Alerts;
