@@ -21,9 +21,6 @@ import { alertWhenScreensFail } from './ui/shell/screenLoading';
 import { SERVICES } from './ui/shell/services';
 import './ui/theme';
 
-/** Above Ionic's overlays (100), so that a press never reaches what lies behind an open alert. */
-const MODAL_ALERT_PRIORITY = 101;
-
 /** Services live behind Vue's reactive proxy, so that every change they make reaches the screens. */
 function shared<T extends object>(service: T): T {
   return reactive(service) as T;
@@ -50,10 +47,6 @@ async function main(): Promise<void> {
   );
   const alerts = markRaw(new IonicAlerts());
   const { phone, browser } = await phonePorts();
-  // Ionic lets the back button through under an alert that a tap beside cannot close; ours hold it.
-  phone.onBackButton(MODAL_ALERT_PRIORITY, (next) => {
-    if (!alerts.isShowing()) next();
-  });
 
   // The catalogue never changes: every text on screen reads it, so it stays clear of the proxy's tracking.
   const texts = markRaw(new TranslateService(settings.device, settings.accountHandle));

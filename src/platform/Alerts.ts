@@ -15,4 +15,6 @@ export interface AlertOptions {
 export interface Alerts {
   /** Resolves once the alert is on screen, not when it is closed. */
   show(options: AlertOptions): Promise<void>;
+  /** Whether one of these alerts is on screen (or on its way there). */
+  isShowing(): boolean;
 }

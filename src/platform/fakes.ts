@@ -12,6 +12,10 @@ export class RecordingAlerts implements Alerts {
     this.open.push(options);
   }
 
+  isShowing(): boolean {
+    return this.open.length > 0;
+  }
+
   get last(): AlertOptions | undefined {
     return this.shown[this.shown.length - 1];
   }

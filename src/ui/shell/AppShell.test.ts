@@ -4,7 +4,7 @@ import type { Device } from '../../core/Device';
 import { TranslateService } from '../../core/TranslateService';
 import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
 import type { BackButtonHandler, PhoneSystem } from '../../platform/PhoneSystem';
-import { AppShell, CLOSE_QUESTION_PRIORITY, HOLD_PRIORITY } from './AppShell';
+import { ALERT_HOLD_PRIORITY, AppShell, CLOSE_QUESTION_PRIORITY, HOLD_PRIORITY } from './AppShell';
 
 /** The phone as the shell sees it: records what is registered and asked for. */
 class FakePhone implements PhoneSystem {
@@ -92,6 +92,7 @@ describe('AppShell start-up', () => {
     appShell.start();
     expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([
       HOLD_PRIORITY,
+      ALERT_HOLD_PRIORITY,
       CLOSE_QUESTION_PRIORITY,
     ]);
     expect(CLOSE_QUESTION_PRIORITY).toBe(-1);
@@ -102,18 +103,18 @@ describe('AppShell start-up', () => {
     const { appShell, phone, insets } = shell({ device: 'ios' });
     appShell.start();
     await flush();
-    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([HOLD_PRIORITY]);
+    expect(phone.backHandlers.map((entry) => entry.priority)).toEqual([HOLD_PRIORITY, ALERT_HOLD_PRIORITY]);
     expect(phone.readyHandlers).toHaveLength(1);
     expect([phone.fullScreenAsked, insets]).toEqual([0, []]);
   });
 
   it.each<Device>(['android', 'ios'])(
-    'installs only the hold with the development switch on (%s)',
+    'installs only the holds with the development switch on (%s)',
     (device) => {
       const { appShell, phone } = shell({ device, dev: true });
       appShell.start();
       expect([phone.backHandlers.map((entry) => entry.priority), phone.readyHandlers]).toEqual([
-        [HOLD_PRIORITY],
+        [HOLD_PRIORITY, ALERT_HOLD_PRIORITY],
         [],
       ]);
     },
@@ -227,6 +228,18 @@ describe('AppShell hold on the back button', () => {
     expect(appShell.held).toBe(true);
     phone.pressBack();
     expect(phone.steps).toBe(0);
+  });
+
+  it('holds every press while an alert is on screen, above the toolkit’s overlays, and none once it is closed', async () => {
+    const { appShell, phone, alerts } = shell({ canGoBack: true });
+    appShell.start();
+    await alerts.show({ message: 'Hinweis', buttons: [{ text: 'OK' }] });
+    phone.pressBack();
+    expect(phone.steps).toBe(0);
+    expect(ALERT_HOLD_PRIORITY).toBeGreaterThan(100);
+    alerts.tap('OK');
+    phone.pressBack();
+    expect(phone.steps).toBe(1);
   });
 
   it('hands the press on once nothing holds it', () => {

@@ -10,6 +10,8 @@ import type { PhoneSystem } from '../../platform/PhoneSystem';
 export const CLOSE_QUESTION_PRIORITY = -1;
 /** Above everything the toolkit does with a press: while the screen is held, nothing under the overlay moves. */
 export const HOLD_PRIORITY = 150;
+/** Above Ionic's overlays (100), so that a press never reaches what lies behind an open alert. */
+export const ALERT_HOLD_PRIORITY = 101;
 
 /** Whether a screen is still coming in. */
 export interface Settling {
@@ -45,6 +47,7 @@ export class AppShell {
 
   start(): void {
     this.phone.onBackButton(HOLD_PRIORITY, (next) => this.holdBackButton(next));
+    this.phone.onBackButton(ALERT_HOLD_PRIORITY, (next) => this.holdUnderAlert(next));
     if (this.api.dev) return;
     if (this.asksToClose) {
       this.phone.onBackButton(CLOSE_QUESTION_PRIORITY, () => this.onBackButton());
@@ -62,6 +65,11 @@ export class AppShell {
       return;
     }
     if (this.asksToClose && !this.config.loading && !this.settling.moving) this.onBackButton();
+  }
+
+  /** Ionic lets the back button through under an alert that a tap beside cannot close; this holds it. */
+  holdUnderAlert(next: () => void): void {
+    if (!this.alerts.isShowing()) next();
   }
 
   private get asksToClose(): boolean {
