@@ -1,5 +1,5 @@
 import { onIonViewDidEnter } from '@ionic/vue';
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
 import { focusHeading } from './focusHeading';
 import type { Screen } from './Screen';
 
@@ -20,11 +20,24 @@ interface ContentElement extends Element {
   scrollToTop(duration?: number): Promise<void>;
 }
 
-/** Forwards a view's lifecycle to its screen class and hands it the content area to scroll. */
-export function useScreen(
-  page: Screen & ScreenLifecycle,
-  content: Ref<{ $el: ContentElement } | undefined>,
-): void {
+/** What a view's template ref on its ion-content receives. */
+type ContentRef = Ref<{ $el: ContentElement } | undefined>;
+
+/**
+ * A view's screen class, made reactive, with its lifecycle forwarded to it; `content` is the template ref for the
+ * view's ion-content (`<IonContent ref="content">`), which the class scrolls.
+ */
+export function useScreenPage<T extends Screen & ScreenLifecycle>(
+  create: () => T,
+): { page: T; content: ContentRef } {
+  // The proxy has the class's members; Vue's unwrapped type of it drops the private ones.
+  const page = reactive(create()) as T;
+  const content: ContentRef = ref();
+  forwardLifecycle(page, content);
+  return { page, content };
+}
+
+function forwardLifecycle(page: Screen & ScreenLifecycle, content: ContentRef): void {
   page.created?.();
   onMounted(() => {
     page.attach({
