@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
+import type { CatalogueTask } from '../catalogue/Task';
 import type { NotificationContent, StoredNotification } from '../notifications/Notification';
 import type {
   BundledContent,
@@ -12,41 +12,13 @@ import type {
 } from './CatalogueStore';
 import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
+import type { NotificationRow, TaskRow } from './sqliteRows';
+import { notificationOfRow, notificationParameters, taskOfRow, taskParameters } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
 
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
 const TASK_PAGE_ROWS = 500;
-
-interface TaskRow {
-  id: string;
-  mode: Mode;
-  level: Level;
-  bar: number;
-  partner: number;
-  family: number;
-  drinking: number;
-  time: number;
-  heading_de: string;
-  heading_en: string;
-  text_de: string;
-  text_en: string;
-  info_de: string;
-  info_en: string;
-}
-
-interface NotificationRow {
-  id: number;
-  heading_de: string;
-  heading_en: string;
-  text_de: string;
-  text_en: string;
-  action_text_de: string;
-  action_text_en: string;
-  action_url: string;
-  valid_from: string;
-  valid_until: string;
-}
 
 const TASK_COLUMNS =
   'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
@@ -260,65 +232,4 @@ function migrate(db: Database.Database): void {
     // PRAGMA takes no bound parameters; the number comes from our own list, never from input.
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   }).immediate();
-}
-
-function taskParameters(task: CatalogueTask): Record<string, string | number> {
-  return {
-    id: task.id,
-    mode: task.mode,
-    level: task.level,
-    bar: Number(task.bar),
-    partner: Number(task.partner),
-    family: Number(task.family),
-    drinking: Number(task.drinking),
-    time: task.time,
-    heading_de: task.heading.de,
-    heading_en: task.heading.en,
-    text_de: task.text.de,
-    text_en: task.text.en,
-    info_de: task.info.de,
-    info_en: task.info.en,
-  };
-}
-
-function taskOfRow(row: TaskRow): CatalogueTask {
-  return {
-    id: row.id,
-    mode: row.mode,
-    level: row.level,
-    bar: row.bar === 1,
-    partner: row.partner === 1,
-    family: row.family === 1,
-    drinking: row.drinking === 1,
-    time: row.time,
-    heading: { de: row.heading_de, en: row.heading_en },
-    text: { de: row.text_de, en: row.text_en },
-    info: { de: row.info_de, en: row.info_en },
-  };
-}
-
-function notificationParameters(notification: NotificationContent): Record<string, string> {
-  return {
-    heading_de: notification.heading.de,
-    heading_en: notification.heading.en,
-    text_de: notification.text.de,
-    text_en: notification.text.en,
-    action_text_de: notification.actionText.de,
-    action_text_en: notification.actionText.en,
-    action_url: notification.actionUrl,
-    valid_from: notification.validFrom.toISOString(),
-    valid_until: notification.validUntil.toISOString(),
-  };
-}
-
-function notificationOfRow(row: NotificationRow): StoredNotification {
-  return {
-    id: row.id,
-    heading: { de: row.heading_de, en: row.heading_en },
-    text: { de: row.text_de, en: row.text_en },
-    actionText: { de: row.action_text_de, en: row.action_text_en },
-    actionUrl: row.action_url,
-    validFrom: new Date(row.valid_from),
-    validUntil: new Date(row.valid_until),
-  };
 }
