@@ -1,54 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { expect, test } from './fixtures';
-import { DIST, RealGameServer } from './gameRealServer';
-import { GERMAN, endRound, leaveStartScreen, reachGame, shownTask } from './gameSteps';
-import { SCREEN_CHANGE_MS, addPlayers, button, expectAlert, expectScreen, tapAlertButton } from './helpers';
-
-const DECK_SIZE = 2;
-
-const TASKS: CatalogueTask[] = Array.from({ length: DECK_SIZE }, (_, index) => ({
-  id: `main-${950 + index}`,
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: 0,
-  heading: { de: 'Lied', en: 'Song' },
-  text: { de: `[NAME], summ das Lied Nummer ${index + 1}.`, en: `[NAME], hum song number ${index + 1}.` },
-  info: { de: '', en: '' },
-}));
-
-async function expectConnectionError(page: Page): Promise<void> {
-  await expectAlert(page, {
-    header: 'Server nicht erreichbar',
-    message: /^Der Server ist zurzeit/,
-    buttons: ['OK'],
-  });
-}
-
-/** The app's own server, with a small catalogue and no notification; stopped by the test or at its end. */
-async function withServer(run: (server: RealGameServer) => Promise<void>): Promise<void> {
-  const server = await RealGameServer.start({ tasks: TASKS, deckSize: DECK_SIZE });
-  try {
-    await run(server);
-  } finally {
-    await server.close();
-  }
-}
-
-/** From a fresh app to the intro of a game with the deck in memory. */
-async function reachGameIntro(page: Page, server: RealGameServer): Promise<void> {
-  await page.goto(server.url);
-  await expectScreen(page, 'start');
-  await leaveStartScreen(page, GERMAN, false);
-  await addPlayers(page, ['Anna', 'Ben']);
-  await reachGame(page, GERMAN);
-}
+import { DIST } from './gameRealServer';
+import { GERMAN, endRound, shownTask } from './gameSteps';
+import { SCREEN_CHANGE_MS, button, expectScreen, tapAlertButton } from './helpers';
+import { DECK_SIZE, expectConnectionError, reachGameIntro, withServer, workerState } from './offlineSteps';
 
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -57,11 +13,7 @@ test.describe('with the offline worker', () => {
     await withServer(async (server) => {
       await page.goto(server.url);
       await expectScreen(page, 'start');
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state), {
-          timeout: SCREEN_CHANGE_MS,
-        })
-        .toBe('activated');
+      await expect.poll(() => workerState(page), { timeout: SCREEN_CHANGE_MS }).toBe('activated');
       await server.close();
 
       await page.reload();
