@@ -1,23 +1,30 @@
 import { readFile } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { projectPath } from '../projectPath';
-import type { CatalogueStore } from '../store/CatalogueStore';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
 import { openStore, storeLabel } from './openStore';
+import { loggerOptions, printBanner } from './serveBanner';
 import { parseServeOptions } from './serveOptions';
+import { serveWithWorkers } from './serveWithWorkers';
+import { isWorkerProcess, onStopRequest, reportListening } from './workerCluster';
 
 export { DEFAULT_HOST, DEFAULT_PORT, MAX_DECK_SIZE } from './serveOptions';
 export const DEFAULT_APP_ROOT = projectPath('dist');
 
 export interface RunningServer {
-  app: FastifyInstance;
-  store: CatalogueStore;
   address: string;
   /** How long a stop may wait for requests under way. */
   stopDeadlineMs: number;
+  log: FastifyBaseLogger;
   stop(): Promise<void>;
+  /** Closes the connections of requests still under way, when the deadline draws near. */
+  cutConnections(): void;
+  /** Ends at once whatever the server runs besides this process (the workers of --workers N). */
+  kill?(): void;
+  /** A worker of --workers N: calls `stop` when its primary asks it to stop. */
+  onStopRequest?(stop: () => void): void;
 }
 
 /** `serve`: the API and the built app on one port; --deck-size and --min-version are saved in the store. */
@@ -27,6 +34,8 @@ export async function serveCommand(
   context: CliContext,
 ): Promise<RunningServer> {
   const options = parseServeOptions(args, context.env, DEFAULT_APP_ROOT);
+  const worker = isWorkerProcess();
+  if (options.workers > 1 && !worker) return serveWithWorkers(options, args, io, context);
   const tls =
     options.tlsCert !== undefined && options.tlsKey !== undefined
       ? {
@@ -38,12 +47,13 @@ export async function serveCommand(
   const store = await openStore(options.db, io, context.contentFolder);
   let app: FastifyInstance | undefined;
   try {
-    await store.updateSettings({ deckSize: options.deckSize, minVersion: options.minVersion });
+    // The primary of --workers N has saved the settings once, for all its workers.
+    if (!worker) await store.updateSettings({ deckSize: options.deckSize, minVersion: options.minVersion });
     app = await buildServer({
       store,
       tls,
       appRoot: options.appRoot,
-      logger: { level: options.logLevel, ...(context.logStream && { stream: context.logStream }) },
+      logger: loggerOptions(options, context),
       trustProxy: options.trustProxy,
       now: context.now,
     });
@@ -60,23 +70,19 @@ export async function serveCommand(
       },
       'serving',
     );
-    // For the person at the terminal; standard output carries the JSON log lines.
-    io.err(`Vantu game server: open ${address}/`);
-    io.err(
-      `store ${storeLabel(options.db)}, deck size ${settings.deckSize}, minimum version ${settings.minVersion}`,
-    );
-    if (!servesApp)
-      io.err(`no built app in ${options.appRoot}: serving the API only (npm run build makes it)`);
+    if (worker) reportListening(address);
+    else printBanner(io, address, options, settings, servesApp);
     const running = app;
     return {
-      app: running,
-      store,
       address,
       stopDeadlineMs: options.stopDeadlineMs,
+      log: running.log,
       stop: async () => {
         await running.close();
         await store.close();
       },
+      cutConnections: () => running.server.closeAllConnections(),
+      onStopRequest: worker ? onStopRequest : undefined,
     };
   } catch (error) {
     await app?.close();

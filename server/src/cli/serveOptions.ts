@@ -9,6 +9,7 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const MAX_DECK_SIZE = 500;
 export const DEFAULT_LOG_LEVEL = 'info';
 export const DEFAULT_STOP_DEADLINE_SECONDS = 10;
+export const MAX_WORKERS = 64;
 const MAX_STOP_DEADLINE_SECONDS = 600;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -24,6 +25,8 @@ export interface ServeOptions {
   logLevel: string;
   trustProxy?: boolean | string[];
   stopDeadlineMs: number;
+  /** Processes that serve on the one port (node:cluster); 1 serves from this process. */
+  workers: number;
 }
 
 /** `serve`'s options: each from its flag, else from its environment variable, else its default. */
@@ -44,6 +47,7 @@ export function parseServeOptions(
     'log-level': { type: 'string' },
     'trust-proxy': { type: 'string' },
     'stop-deadline': { type: 'string' },
+    workers: { type: 'string' },
   });
   noPositionals(positionals, 'serve');
   const tlsCert = values['tls-cert'] ?? fromEnv(env, 'VANTU_TLS_CERT');
@@ -74,6 +78,7 @@ export function parseServeOptions(
     logLevel,
     trustProxy: trustProxyOf(values['trust-proxy'] ?? fromEnv(env, 'VANTU_TRUST_PROXY')),
     stopDeadlineMs: deadlineSeconds * 1000,
+    workers: wholeNumber(values.workers ?? fromEnv(env, 'VANTU_WORKERS'), '--workers', 1, MAX_WORKERS) ?? 1,
   };
 }
 

@@ -9,17 +9,24 @@ const GRACE_SHARE = 0.8;
  * and the process ends within the deadline whatever the clients do. A second signal ends it at once.
  */
 export function stopOnSignals(server: RunningServer): void {
-  const log = server.app.log;
+  const { log } = server;
   const deadline = server.stopDeadlineMs;
-  closeWithGrace(
+  let stopping = false;
+  const { close } = closeWithGrace(
     {
       delay: deadline,
       logger: { error: (message: unknown) => log.error(message) },
-      onSecondSignal: (signal) => log.warn({ signal }, `second ${signal}: ending at once`),
-      onTimeout: (delay) =>
-        log.error({ deadlineMs: delay }, 'the stop took longer than its deadline; ending now'),
+      onSecondSignal: (signal) => {
+        log.warn({ signal }, `second ${signal}: ending at once`);
+        server.kill?.();
+      },
+      onTimeout: (delay) => {
+        log.error({ deadlineMs: delay }, 'the stop took longer than its deadline; ending now');
+        server.kill?.();
+      },
     },
     async ({ signal, err }) => {
+      stopping = true;
       if (err !== undefined) log.error({ err }, 'unexpected error; stopping');
       else
         log.info(
@@ -28,7 +35,7 @@ export function stopOnSignals(server: RunningServer): void {
         );
       const cut = setTimeout(() => {
         log.warn('requests still under way at the deadline: closing their connections');
-        server.app.server.closeAllConnections();
+        server.cutConnections();
       }, deadline * GRACE_SHARE);
       try {
         await server.stop();
@@ -38,4 +45,8 @@ export function stopOnSignals(server: RunningServer): void {
       log.info('stopped');
     },
   );
+  // A stop asked for by the primary of --workers N; one already under way, by a signal, goes on as it is.
+  server.onStopRequest?.(() => {
+    if (!stopping) void close();
+  });
 }

@@ -2,10 +2,11 @@ export const USAGE = `Vantu game server
 
   serve [--host 127.0.0.1] [--port 3008] [--db data/vantu.sqlite] [--tls-cert FILE --tls-key FILE]
         [--deck-size N] [--min-version N] [--app DIR] [--log-level info] [--trust-proxy true|ADDRESSES]
-        [--stop-deadline 10]
+        [--stop-deadline 10] [--workers 1]
       Serves the API and the built app. --host 0.0.0.0 opens it to the network. --deck-size and
-      --min-version are saved in the store and stay for later starts. HOST, PORT, VANTU_DB,
-      VANTU_TLS_CERT, VANTU_TLS_KEY, VANTU_APP, LOG_LEVEL, VANTU_TRUST_PROXY and VANTU_STOP_DEADLINE
+      --min-version are saved in the store and stay for later starts. --workers N runs N processes
+      (node:cluster) on the one port, to use N cores. HOST, PORT, VANTU_DB, VANTU_TLS_CERT,
+      VANTU_TLS_KEY, VANTU_APP, LOG_LEVEL, VANTU_TRUST_PROXY, VANTU_STOP_DEADLINE and VANTU_WORKERS
       stand in for the flags that are not given.
   import FILE [--db FILE]
       Checks every task of FILE (a JSON array of tasks), then adds them or replaces those with the same
