@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Children, next } from './bench/children';
 import { GAME_REQUEST } from './bench/gameRequest';
 import { reloadUnderLoad } from './bench/reloadUnderLoad';
+import { benchScaleOut } from './bench/scaleOut';
 
 // `npm run bench:server`: load on POST /game/new and on a hello-world route of the same server, a 100k-task
 // import picked up under load, then the cost of composing one deck from synthetic catalogues. Every measured
@@ -14,7 +15,7 @@ const CONNECTIONS = 100;
 const LOAD_WORKERS = 4;
 const WARM_UP_SECONDS = 3;
 const MEASURE_SECONDS = 10;
-const GIVE_UP_MS = 120_000;
+const GIVE_UP_MS = 300_000;
 const MB = 1024 * 1024;
 const TARGETS = {
   ratio: 0.4,
@@ -117,4 +118,7 @@ try {
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+
+console.log('');
+await benchScaleOut(availableParallelism());
 clearTimeout(giveUp);
