@@ -22,9 +22,10 @@ if (appIsStale(root)) {
   }
 }
 
-// Host and port are serve's own defaults; unless VANTU_DB names one, the store sits in the project,
+// Host and port are serve's own defaults; unless VANTU_DB or DATABASE_URL names one, the store sits in the project,
 // wherever the command is run from.
-const db = process.env.VANTU_DB ? [] : ['--db', join(root, 'data', 'vantu.sqlite')];
+const db =
+  process.env.VANTU_DB || process.env.DATABASE_URL ? [] : ['--db', join(root, 'data', 'vantu.sqlite')];
 const { exitCode, server } = await runCli(['serve', ...db, ...process.argv.slice(2)], processIo, {
   now: () => new Date(),
   env: process.env,
