@@ -12,13 +12,19 @@ import type {
 } from './CatalogueStore';
 import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
-import type { NotificationRow, TaskRow } from './sqliteRows';
-import { notificationOfRow, notificationParameters, taskOfRow, taskParameters } from './sqliteRows';
+import type { NotificationRow, TaskRow, TaskTuple } from './sqliteRows';
+import {
+  notificationOfRow,
+  notificationParameters,
+  taskOfRow,
+  taskOfTuple,
+  taskParameters,
+} from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
 
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
-const TASK_PAGE_ROWS = 500;
+const TASK_PAGE_ROWS = 1000;
 
 const TASK_COLUMNS =
   'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
@@ -40,9 +46,12 @@ export class SqliteCatalogueStore implements CatalogueStore {
     this.statements = {
       tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
       // Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
-      taskPage: db.prepare<[string, number], TaskRow>(
-        `SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`,
-      ),
+      // Rows as arrays: a large catalogue streams in about half the time of rows as objects.
+      taskPage: db
+        .prepare<[string, number], TaskTuple>(
+          `SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`,
+        )
+        .raw(true),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
       deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
@@ -118,9 +127,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
     let after = '';
     for (;;) {
       const rows = this.statements.taskPage.all(after, TASK_PAGE_ROWS);
-      for (const row of rows) yield taskOfRow(row);
+      for (const row of rows) yield taskOfTuple(row);
       if (rows.length < TASK_PAGE_ROWS) return;
-      after = rows[rows.length - 1].id;
+      after = rows[rows.length - 1][0];
     }
   }
 

@@ -51,6 +51,56 @@ export function taskParameters(task: CatalogueTask): Record<string, string | num
   };
 }
 
+/** A task row as an array, in the order of TASK_COLUMNS. */
+export type TaskTuple = [
+  id: string,
+  mode: Mode,
+  level: Level,
+  bar: number,
+  partner: number,
+  family: number,
+  drinking: number,
+  time: number,
+  headingDe: string,
+  headingEn: string,
+  textDe: string,
+  textEn: string,
+  infoDe: string,
+  infoEn: string,
+];
+
+export function taskOfTuple(row: TaskTuple): CatalogueTask {
+  const [
+    id,
+    mode,
+    level,
+    bar,
+    partner,
+    family,
+    drinking,
+    time,
+    headingDe,
+    headingEn,
+    textDe,
+    textEn,
+    infoDe,
+    infoEn,
+  ] = row;
+  return {
+    id,
+    mode,
+    level,
+    bar: bar === 1,
+    partner: partner === 1,
+    family: family === 1,
+    drinking: drinking === 1,
+    time,
+    heading: { de: headingDe, en: headingEn },
+    text: { de: textDe, en: textEn },
+    info: { de: infoDe, en: infoEn },
+  };
+}
+
 export function taskOfRow(row: TaskRow): CatalogueTask {
   return {
     id: row.id,
