@@ -43,7 +43,15 @@ async function main(): Promise<void> {
   if (!viewStacks) throw new Error('@ionic/vue-router provides its view stacks when the router is installed');
   // Adapters stay outside the reactive proxies: they hold the router and other objects that Vue must not wrap.
   const navigation = markRaw(
-    new IonicNavigation(router, app.runWithContext(useIonRouter), new IonicViewStack(viewStacks)),
+    new IonicNavigation(
+      router,
+      app.runWithContext(useIonRouter),
+      new IonicViewStack(viewStacks),
+      // The browser's back button: handled as the hardware back button, which Ionic hears as this event.
+      () => document.dispatchEvent(new Event('backbutton')),
+      // Ionic tells a page, without bubbling, that it has come in: the document hears it on the way down.
+      (listener) => document.addEventListener('ionViewDidEnter', listener, true),
+    ),
   );
   const alerts = markRaw(new IonicAlerts());
   const { phone, browser } = await phonePorts();

@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/vue';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import type { IonicViewStack } from './IonicViewStack';
 import type { HistoryDepth, Navigation, RouteName } from './Navigation';
 import { routePath } from './routePath';
@@ -12,6 +12,9 @@ interface Entry {
 
 /** A navigation that the router never confirms (a step off the end of the history) must not hang its caller. */
 const SETTLE_MS = 10_000;
+
+/** A screen comes in within this time after the router has shown it; past it nothing waits for it any more. */
+const ARRIVAL_MAX_MS = 1_500;
 
 /** Screens left only through their own buttons: a step back from the end screen would land in a used-up game. */
 const NO_STEP_BACK: ReadonlySet<RouteName> = new Set(['end']);
@@ -29,16 +32,32 @@ export class IonicNavigation implements Navigation, HistoryDepth {
   private rooting = false;
   /** Set while `back` itself steps the history, which the guard on other steps lets through. */
   private steppingBack = false;
+  /** A navigation of the app's own (or of the toolkit's back handling) is under way; any other is the browser's. */
+  private ours = false;
+  /** Settles once the screen shown last has come in (when the outlet tells, through `onScreenIn`). */
+  private arrival: Promise<void> = Promise.resolve();
+  private arrived: () => void = () => undefined;
 
+  /**
+   * `pressBack` is what the browser's own back button does instead of stepping the history by itself: the
+   * hardware back button's handling, so that both follow one set of rules. `onScreenIn` reports each screen
+   * that has finished coming in: a new root waits for it, as the outlet cannot take a screen away mid-entry.
+   */
   constructor(
     private readonly router: Router,
     private readonly ionRouter: Pick<UseIonRouterResult, 'navigate'>,
     private readonly views: IonicViewStack,
+    private readonly pressBack: () => void = () => undefined,
+    onScreenIn?: (listener: () => void) => void,
   ) {
+    router.beforeEach((to, from) => this.admit(to, from));
     router.afterEach((to, _from, failure) => {
+      this.ours = false;
       if (failure) this.rooting = false;
       else this.record(to);
+      if (!failure && onScreenIn) this.awaitArrival();
     });
+    onScreenIn?.(() => this.arrived());
     if (router.currentRoute.value.name !== undefined) this.record(router.currentRoute.value);
     this.guardHistorySteps();
   }
@@ -50,6 +69,8 @@ export class IonicNavigation implements Navigation, HistoryDepth {
   }
 
   async root(route: RouteName): Promise<void> {
+    // A screen that sends the group elsewhere as it is created does so while it is still coming in.
+    await this.arrival;
     const top = this.top();
     if (top?.route === route) {
       // Already on screen: only the history below it goes.
@@ -60,7 +81,9 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     }
     this.views.retain(top ? [top.route] : []);
     this.rooting = true;
-    await this.settled(() => this.ionRouter.navigate(routePath(route), 'root', 'replace'));
+    await this.settled(() =>
+      this.ourNavigation(() => this.ionRouter.navigate(routePath(route), 'root', 'replace')),
+    );
   }
 
   async forward(route: RouteName): Promise<void> {
@@ -68,7 +91,9 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     const live = this.stack.map((entry) => entry.route);
     this.views.retain([...live, route]);
     this.views.order([...live, route]);
-    await this.settled(() => this.ionRouter.navigate(routePath(route), 'forward', 'push'));
+    await this.settled(() =>
+      this.ourNavigation(() => this.ionRouter.navigate(routePath(route), 'forward', 'push')),
+    );
   }
 
   async back(route: RouteName): Promise<void> {
@@ -89,6 +114,48 @@ export class IonicNavigation implements Navigation, HistoryDepth {
         this.steppingBack = false;
       }
     });
+  }
+
+  /**
+   * The app always opens on the start screen, whatever address it was loaded with. After that, a step the
+   * browser takes by itself is not taken: its back button acts as the hardware back button, its forward button
+   * does nothing, and an address typed in shows the screen it names.
+   */
+  private admit(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean | string {
+    if (from === START_LOCATION) return to.name === 'start' || to.name === undefined || routePath('start');
+    if (this.ours) return true;
+    const delta = this.position() - (this.top()?.position ?? 0);
+    // vue-router undoes the refused step with a step of its own; what the browser asked for follows once it has
+    // landed: for the back button the hardware back button's handling, for an address typed in its screen.
+    const route = to.name as RouteName | undefined;
+    if (delta < 0) this.afterNextStep(() => this.pressBack());
+    else if (delta === 0 && route !== undefined) this.afterNextStep(() => void this.show(route));
+    return false;
+  }
+
+  private afterNextStep(action: () => void): void {
+    window.addEventListener('popstate', () => setTimeout(action, 0), { once: true });
+  }
+
+  /** An address typed in: back to its screen when it is in the history, else forward to it afresh. */
+  private show(route: RouteName): Promise<void> {
+    return this.stack.some((entry) => entry.route === route) ? this.back(route) : this.forward(route);
+  }
+
+  private awaitArrival(): void {
+    this.arrived();
+    this.arrival = new Promise((resolve) => {
+      const timer = setTimeout(resolve, ARRIVAL_MAX_MS);
+      this.arrived = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+
+  private ourNavigation(start: () => void): void {
+    this.ours = true;
+    start();
   }
 
   private top(): Entry | undefined {
@@ -121,8 +188,11 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     const history = this.router.options.history;
     const go = history.go.bind(history);
     history.go = (delta, triggerListeners) => {
+      // A step that vue-router takes to undo a refused one of the browser's moves no screen: always taken.
+      if (triggerListeners === false) return go(delta, triggerListeners);
       if (delta < 0 && this.position() + delta < this.floor) return;
       if (delta < 0 && !this.steppingBack && !this.canGoBack()) return;
+      this.ours = true;
       go(delta, triggerListeners);
     };
   }
