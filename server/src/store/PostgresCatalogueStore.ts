@@ -32,6 +32,8 @@ const BATCH = 2000;
 const POOL_SIZE = 5;
 const CONNECT_TIMEOUT_MS = 5000;
 const IDLE_TIMEOUT_MS = 30_000;
+/** No query of ours takes long: one that hangs (a database that went silent) fails instead of waiting forever. */
+const QUERY_TIMEOUT_MS = 30_000;
 // Serialises the bundled-content sync of instances that start at the same moment.
 const SYNC_LOCK = 0x76616e7402;
 
@@ -53,6 +55,8 @@ export class PostgresCatalogueStore implements CatalogueStore {
       max: POOL_SIZE,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       idleTimeoutMillis: IDLE_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+      keepAlive: true,
       application_name: 'vantu',
     });
     // An idle connection that the server drops must not end the process; the next query reconnects.

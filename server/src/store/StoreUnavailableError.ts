@@ -4,7 +4,8 @@ export class StoreUnavailableError extends Error {}
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
 // Connection exceptions (08…), and a server that shuts down or is starting up (57P…).
 const SERVER_STATES = /^(08|57P)/;
-const DRIVER_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|not queryable/;
+const DRIVER_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout/;
 
 /** True when the error says the connection to PostgreSQL is missing or was lost, not that a query was wrong. */
 export function isConnectionFailure(error: unknown): boolean {
