@@ -3,7 +3,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerProcess } from '../../test/serverProcess';
-import { killLeftoversAfterAll, startServerProcess } from '../../test/serverProcess';
+import { killLeftoversAfterAll, runToEnd, startServerProcess } from '../../test/serverProcess';
 import { useTempDir } from '../../test/tempDir';
 
 const WORKERS = 4;
@@ -99,6 +99,19 @@ async function whoAnswers(pids: readonly number[]): Promise<Set<number>> {
 }
 
 describe('serve --workers 4', () => {
+  it('fails with exit code 1, and leaves no worker behind, when the workers cannot listen', async () => {
+    const { code, stderr } = await runToEnd([
+      'serve',
+      '--workers',
+      '2',
+      '--port',
+      new URL(server.address).port,
+    ]);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/cannot serve on 127\.0\.0\.1:\d+: .*EADDRINUSE/);
+    expect(stderr).toMatch(/error: a worker could not start \(exit code 1\); see above/);
+  });
+
   it('answers from every worker on one shared port', async () => {
     expect(workerPids).toHaveLength(WORKERS);
     expect(await whoAnswers(workerPids)).toEqual(new Set(workerPids));

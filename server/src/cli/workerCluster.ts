@@ -56,6 +56,11 @@ export function onStopRequest(stop: () => void): void {
   });
 }
 
+/** In a worker whose server did not start: lets go of the primary, whose channel would keep the process alive. */
+export function leaveCluster(): void {
+  cluster.worker?.disconnect();
+}
+
 // The workers run the server's command line from the same kind of code as the primary: the TypeScript
 // sources through tsx, or the compiled server (also when the primary is another bundle, such as npm start's).
 const RUNS_TYPESCRIPT = extname(fileURLToPath(import.meta.url)) === '.ts';
@@ -89,7 +94,7 @@ export async function startWorkerCluster(
   const born = new Map<Worker, number>();
   let stopping = false;
   let quickDeaths = 0;
-  let restart: NodeJS.Timeout | undefined;
+  const restarts = new Set<NodeJS.Timeout>();
 
   const fork = (): Worker => {
     const worker = cluster.fork();
@@ -107,12 +112,13 @@ export async function startWorkerCluster(
     io.err(
       `worker ${worker.process.pid} ended (${how}); starting another${pause > 0 ? ` in ${pause} ms` : ''}`,
     );
-    restart = setTimeout(() => {
-      restart = undefined;
+    const restart = setTimeout(() => {
+      restarts.delete(restart);
       if (stopping) return;
       const next = fork();
       next.once('listening', () => io.err(`worker ${next.process.pid} replaces it`));
     }, pause);
+    restarts.add(restart);
   };
 
   const address = await new Promise<string>((resolve, reject) => {
@@ -159,7 +165,7 @@ export async function startWorkerCluster(
     },
     stop: async () => {
       stopping = true;
-      clearTimeout(restart);
+      for (const restart of restarts) clearTimeout(restart);
       const ended = [...workers].map(
         (worker) =>
           new Promise<void>((resolve) =>
