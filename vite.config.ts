@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { NATIVE_MODE, nativeServerUrl } from './scripts/nativeServerUrl.ts';
-import { precompress } from './scripts/precompress.ts';
+import { NATIVE_MODE, nativeServerUrl } from './scripts/vite/nativeServerUrl.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 import { cspMeta } from './scripts/vite/cspMeta.ts';
 
 /** Ionic's component modules only define custom elements when asked, so unused ones can be dropped. */

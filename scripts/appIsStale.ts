@@ -7,6 +7,8 @@ export const APP_SOURCES = [
   'public',
   'index.html',
   'vite.config.ts',
+  // The build's own plugins.
+  'scripts/vite',
   'tsconfig.app.json',
   'package.json',
 ];

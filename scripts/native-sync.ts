@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { NATIVE_MODE, nativeServerUrl } from './nativeServerUrl';
+import { NATIVE_MODE, nativeServerUrl } from './vite/nativeServerUrl';
 import { nativeVersion, withAndroidVersion, withIosVersion, type NativeVersion } from './nativeVersion';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { nativeServerUrl } from './nativeServerUrl';
+import { nativeServerUrl } from './vite/nativeServerUrl';
 import { nativeVersion, withAndroidVersion, withIosVersion } from './nativeVersion';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { compressFolder } from '../../../scripts/precompress';
+import { compressFolder } from '../../../scripts/vite/precompress';
 import { gameRequest, tasks } from '../../test/factories';
 import { useTempDir } from '../../test/tempDir';
 import { testServer, type TestServer } from '../../test/testServer';
