@@ -14,6 +14,7 @@ export const gameRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalo
       if (missing !== undefined) return reply.code(400).send({ message: missing });
       const { index, settings } = catalogue.current;
       const deck = composeDeck(index, request.body, settings.deckSize, random);
+      // A string goes out as it is: the 200 schema documents the deck, but the serializer that applies it never runs.
       return reply.type('application/json; charset=utf-8').send(index.replyOf(deck));
     },
   );
