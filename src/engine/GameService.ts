@@ -20,6 +20,14 @@ import { Task } from './Task';
 /** A placeholder of the task could not be filled: the task is passed over. */
 const SKIP = Symbol('skip');
 
+/** How one text of a task is filled. */
+interface PartOptions {
+  /** The first player picked so far, whom "[TARGET]" pairs with when this text names no new one. */
+  first?: Player;
+  /** Whether "[RANDOM_NAME]" is filled here (the text; an info keeps it as it is). */
+  withRandomName?: boolean;
+}
+
 /** The game: fair picks of players, the request for a deck, and handing out its tasks rendered. */
 export class GameService {
   tasks: Task[] = [];
@@ -140,11 +148,11 @@ export class GameService {
   }
 
   private render(task: Task): boolean {
-    const text = this.renderPart(task.text, task, undefined, true);
+    const text = this.renderPart(task.text, task, { withRandomName: true });
     if (text === SKIP) {
       return false;
     }
-    return task.info === undefined || this.renderPart(task.info, task, text, false) !== SKIP;
+    return task.info === undefined || this.renderPart(task.info, task, { first: text }) !== SKIP;
   }
 
   /**
@@ -154,8 +162,7 @@ export class GameService {
   private renderPart(
     part: LocalizedText,
     task: Task,
-    first: Player | undefined,
-    withRandomName: boolean,
+    { first, withRandomName = false }: PartOptions,
   ): Player | undefined | typeof SKIP {
     const german = withLineBreaks(part.de);
     const names = new Map<string, string>();
