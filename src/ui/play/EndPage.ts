@@ -1,9 +1,9 @@
 import type { ConfigService } from '../../core/ConfigService';
 import type { TranslateService } from '../../core/TranslateService';
+import type { GameEngine } from '../../engine/GameEngine';
 import type { Navigation } from '../../platform/Navigation';
 import type { PhoneSystem } from '../../platform/PhoneSystem';
 import { Screen } from '../shell/Screen';
-import type { GameEngine } from './GamePage';
 
 /** The end screen: a new game with the same players, or the end of the game. */
 export class EndPage extends Screen {

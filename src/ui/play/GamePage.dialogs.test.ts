@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { playSession, task } from './gameFixture';
-import { ENTRY_MS, GamePage } from './GamePage';
+import { countdownAt, playSession, task } from './gameFixture';
+import { ENTRY_MS } from './EntryAnimation';
+import { GamePage } from './GamePage';
 import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
@@ -9,16 +10,6 @@ async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const page = new GamePage(config, texts, game, navigation, alerts);
   page.created();
   return { ...session, page };
-}
-
-/** What the countdown dialog shows at each of the given moments (ms after the start), or "closed". */
-function countdownAt(page: GamePage, moments: number[]): (number | 'closed')[] {
-  let now = 0;
-  return moments.map((moment) => {
-    vi.advanceTimersByTime(moment - now);
-    now = moment;
-    return page.showTimerModal ? page.timerSeconds : 'closed';
-  });
 }
 
 beforeEach(() => {
@@ -30,39 +21,6 @@ afterEach(() => {
 });
 
 describe('GamePage countdown', () => {
-  it('counts 3 down one per second, holds 0 for four seconds and closes at 7 s', async () => {
-    const { page } = await gameScreen();
-    page.openTimerModal(3);
-    expect(countdownAt(page, [0, 999, 1000, 1999, 2000, 2999, 3000, 6999, 7000])).toEqual([
-      3,
-      3,
-      2,
-      2,
-      1,
-      1,
-      0,
-      0,
-      'closed',
-    ]);
-  });
-
-  it('shows 1 for one second, then 0 for four, and closes 5 s after the opening', async () => {
-    const { page } = await gameScreen();
-    page.openTimerModal(1);
-    expect(countdownAt(page, [0, 999, 1000, 4999, 5000])).toEqual([1, 1, 0, 0, 'closed']);
-  });
-
-  it('closes at once on STOP_TIMER while 0 shows, and nothing later changes it', async () => {
-    const { page } = await gameScreen();
-    page.openTimerModal(2);
-    vi.advanceTimersByTime(3500);
-    expect(page.timerSeconds).toBe(0);
-    page.stopTimer();
-    expect(page.showTimerModal).toBe(false);
-    vi.advanceTimersByTime(10_000);
-    expect([page.showTimerModal, page.timerSeconds]).toEqual([false, 0]);
-  });
-
   it('runs a countdown started after a stop on its own full timeline', async () => {
     const { page } = await gameScreen({ deck: [task({ time: 3 })] });
     await page.next();
@@ -73,26 +31,7 @@ describe('GamePage countdown', () => {
     vi.advanceTimersByTime(100);
     await page.press('START_TIMER');
     // The earlier countdown's step at 1000 ms would have lowered the new one to 2 before its time.
-    expect(countdownAt(page, [0, 999, 1000, 6999, 7000])).toEqual([3, 3, 2, 0, 'closed']);
-  });
-
-  it('cancels what is left of a countdown, its late close included, when a new one opens', async () => {
-    const { page } = await gameScreen();
-    page.openTimerModal(1);
-    vi.advanceTimersByTime(2500);
-    page.openTimerModal(5);
-    // The first countdown would have closed the dialog at 5 s, 2.5 s into the second one.
-    expect(countdownAt(page, [0, 2500, 4999, 5000, 8999, 9000])).toEqual([5, 3, 1, 0, 0, 'closed']);
-  });
-
-  it('runs on below 0 until STOP_TIMER when the start value never reaches exactly 0', async () => {
-    const { page } = await gameScreen();
-    page.openTimerModal(2.5);
-    vi.advanceTimersByTime(60_000);
-    expect([page.showTimerModal, page.timerSeconds]).toEqual([true, -57.5]);
-    page.stopTimer();
-    vi.advanceTimersByTime(5000);
-    expect(page.timerSeconds).toBe(-57.5);
+    expect(countdownAt(page.countdown, [0, 999, 1000, 6999, 7000])).toEqual([3, 3, 2, 0, 'closed']);
   });
 
   it('stops counting once the screen is gone', async () => {
@@ -188,4 +127,47 @@ describe('GamePage end-of-round dialog', () => {
       [0, true],
     ]);
   });
+});
+
+describe('GamePage dialogs closed from outside', () => {
+  // A close with a role came from outside (back button, Escape); the flag's own close has none.
+  it.each([
+    ['the flag', undefined, true],
+    ['the back button', 'gesture', false],
+  ])('keeps the countdown on a close by %s, stops it otherwise', async (_, role, open) => {
+    const { page } = await gameScreen();
+    page.openTimerModal(30);
+    page.timerDismissing(role);
+    expect(page.showTimerModal).toBe(open);
+    vi.advanceTimersByTime(5000);
+    expect(page.timerSeconds).toBe(open ? 25 : 30);
+  });
+
+  it('lets the flag close the pause dialog; from outside, CONTINUE’s pause rule decides and the dialog stays', async () => {
+    const { page, alerts } = await gameScreen({ players: ['Anna', 'Ben'] });
+    page.openPauseModal();
+    expect(await page.pauseMayDismiss(undefined)).toBe(true);
+    page.togglePause(page.players[0]);
+    expect(await page.pauseMayDismiss('backdrop')).toBe(false);
+    expect([page.showPauseModal, alerts.shown.length]).toEqual([true, 1]);
+    page.togglePause(page.players[0]);
+    expect(await page.pauseMayDismiss('backdrop')).toBe(false);
+    expect(page.showPauseModal).toBe(false);
+  });
+
+  it.each([
+    ['pause', 'showPauseModal', (page: GamePage, role?: string) => page.pauseDismissing(role)],
+    ['end-of-round', 'showEndGameModal', (page: GamePage, role?: string) => page.endGameDismissing(role)],
+  ] as const)(
+    'lowers the %s flag when a close from outside starts, and leaves it to a close by the flag itself',
+    async (_, flag, dismissing) => {
+      const { page } = await gameScreen();
+      page.openPauseModal();
+      page.openEndGameModal();
+      dismissing(page, undefined);
+      expect(page[flag]).toBe(true);
+      dismissing(page, 'gesture');
+      expect(page[flag]).toBe(false);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Task } from '../../engine/Task';
 import { FakeTaskElement, playSession, task } from './gameFixture';
-import { ENTRY_MARK, ENTRY_MS, GamePage, type FooterButton } from './GamePage';
+import { ENTRY_MARK, ENTRY_MS } from './EntryAnimation';
+import { GamePage, type FooterButton } from './GamePage';
 import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {

@@ -3,21 +3,17 @@ import type { ConfigService } from '../../core/ConfigService';
 import type { Locale } from '../../core/Locale';
 import type { Player } from '../../core/Player';
 import type { TranslateService } from '../../core/TranslateService';
-import type { GameService } from '../../engine/GameService';
+import type { GameEngine } from '../../engine/GameEngine';
 import { plainText, visibleLength } from '../../engine/markup';
 import type { Task } from '../../engine/Task';
 import type { Alerts } from '../../platform/Alerts';
 import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
-import { SETTLE_MS } from '../shell/timing';
+import { Countdown } from './Countdown';
+import { EntryAnimation, type TaskElement } from './EntryAnimation';
 
-/** The class that plays the entry animation; a container gets it once per task handed out. */
-export const ENTRY_MARK = 'task-enter';
-/** Length of the entry animation (the stylesheet's task-enter). */
-export const ENTRY_MS = 380;
-export const TICK_MS = 1000;
-/** How long 0 stays on screen before the countdown closes by itself. */
-export const ZERO_HOLD_MS = 3000;
+/** The game goes on only with this many players or more who are not paused. */
+export const MIN_ACTIVE_PLAYERS = 2;
 /** From this many UTF-16 code units on, a charades or who-am-I word drops to the smaller heading size. */
 export const LONG_WORD_LENGTH = 12;
 
@@ -26,13 +22,8 @@ export type FooterButton = 'START_TIMER' | 'SHOW_WORD' | 'NEXT' | 'START_ROUND';
 /** What the content block shows. */
 export type GameView = 'intro' | 'task' | 'word' | 'none';
 
-/** The task container as far as the entry animation needs it; a DOM element is one. */
-export interface TaskElement {
-  readonly classList: Pick<DOMTokenList, 'add' | 'remove'>;
-  readonly offsetWidth: number;
-}
-
-export type GameEngine = Pick<GameService, 'instance' | 'next' | 'resetPlayers'>;
+/** The role of a dialog's close: undefined when the flag closed it, otherwise the close came from outside. */
+export type DismissRole = string | undefined;
 
 /** The modes shown in two steps, with the key of the label above the revealed word. */
 const TWO_STEP_LABELS: ReadonlyMap<string, TextKey> = new Map([
@@ -46,17 +37,10 @@ export class GamePage extends Screen {
   task: Task | false | undefined = undefined;
   /** Two-step tasks only: 1 shows heading and info, 2 the word. */
   step: 1 | 2 = 1;
-  taskElement: TaskElement | undefined = undefined;
-  timerSeconds = 0;
-  showTimerModal = false;
   showPauseModal = false;
   showEndGameModal = false;
-
-  /** The pending step of the countdown, so that a stop or a new countdown ends the earlier one. */
-  private countdown: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** A task is being handed out or is still coming in: the footer takes no tap, so none is dealt unseen. */
-  entering = false;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  readonly countdown = new Countdown();
+  readonly entry = new EntryAnimation();
 
   constructor(
     config: ConfigService,
@@ -82,8 +66,21 @@ export class GamePage extends Screen {
 
   /** The screen is gone: nothing of the countdown may run on. */
   destroyed(): void {
-    this.clearCountdown();
-    clearTimeout(this.settleTimer);
+    this.countdown.cancel();
+    this.entry.stop();
+  }
+
+  get timerSeconds(): number {
+    return this.countdown.seconds;
+  }
+
+  get showTimerModal(): boolean {
+    return this.countdown.open;
+  }
+
+  /** A task is being handed out or is still coming in: the footer takes no tap, so none is dealt unseen. */
+  get entering(): boolean {
+    return this.entry.entering;
   }
 
   get locale(): Locale {
@@ -153,7 +150,7 @@ export class GamePage extends Screen {
 
   /** A tap on a footer button. */
   async press(button: FooterButton): Promise<void> {
-    if (this.entering) {
+    if (this.entry.entering) {
       return;
     }
     if (button === 'START_TIMER') {
@@ -173,20 +170,13 @@ export class GamePage extends Screen {
   }
 
   async next(): Promise<void> {
-    this.entering = true;
-    clearTimeout(this.settleTimer);
+    this.entry.begin();
     this.step = 1;
     const task = await this.game.next();
     this.task = task;
     // A new task starts at its top, however far down the last one was read.
     this.view?.scrollToTop(0);
-    this.settleTimer = setTimeout(() => {
-      this.entering = false;
-    }, ENTRY_MS + SETTLE_MS);
-    // The container on screen still shows the old task; the one that shows the new task gets the mark
-    // once the view has caught up, so the animation plays for every task handed out.
-    this.taskElement?.classList.remove(ENTRY_MARK);
-    setTimeout(() => this.markTaskElement(), 0);
+    this.entry.replay();
     if (task === false) {
       this.game.resetPlayers();
       await this.navigation.forward('end');
@@ -195,34 +185,26 @@ export class GamePage extends Screen {
 
   /** The view hands over the container it shows, or null once it is gone. */
   setTaskElement(element: TaskElement | null): void {
-    this.taskElement = element ?? undefined;
+    this.entry.attach(element);
   }
 
   openTimerModal(seconds: number): void {
-    this.clearCountdown();
-    this.timerSeconds = seconds;
-    this.showTimerModal = true;
-    this.countdown = setTimeout(() => this.timer(), TICK_MS);
+    this.countdown.start(seconds);
   }
 
   timer(): void {
-    this.timerSeconds -= 1;
-    this.countdown = setTimeout(() => {
-      if (!this.showTimerModal) {
-        return;
-      }
-      if (this.timerSeconds !== 0) {
-        this.timer();
-      } else {
-        this.countdown = setTimeout(() => this.stopTimer(), ZERO_HOLD_MS);
-      }
-    }, TICK_MS);
+    this.countdown.tick();
   }
 
   /** STOP_TIMER, the close 4 s after 0, or the dialog dismissed otherwise. */
   stopTimer(): void {
-    this.clearCountdown();
-    this.showTimerModal = false;
+    this.countdown.stop();
+  }
+
+  /** The countdown dialog starts to close; a close from outside (back button, Escape) ends the countdown at once. */
+  timerDismissing(role: DismissRole): void {
+    // From the start of the close: a countdown opened again while the dialog is still leaving is not ended by it.
+    if (role !== undefined) this.stopTimer();
   }
 
   openPauseModal(): void {
@@ -236,7 +218,7 @@ export class GamePage extends Screen {
   /** CONTINUE of the pause dialog: the game goes on only with two players or more who are not paused. */
   async closePauseModal(): Promise<void> {
     const active = this.config.players.filter((player) => !player.paused).length;
-    if (active >= 2) {
+    if (active >= MIN_ACTIVE_PLAYERS) {
       this.showPauseModal = false;
       return;
     }
@@ -248,6 +230,21 @@ export class GamePage extends Screen {
     this.showPauseModal = false;
   }
 
+  /**
+   * Whether the pause dialog may close: always when its flag closed it; a close from outside (back button, Escape)
+   * gets CONTINUE's pause rule instead, and the flag decides.
+   */
+  async pauseMayDismiss(role: DismissRole): Promise<boolean> {
+    if (role === undefined) return true;
+    await this.closePauseModal();
+    return false;
+  }
+
+  /** The pause dialog starts to close; only a close from outside lowers the flag, which a tap may have set again. */
+  pauseDismissing(role: DismissRole): void {
+    if (role !== undefined) this.pauseModalDismissed();
+  }
+
   openEndGameModal(): void {
     this.showEndGameModal = true;
   }
@@ -257,24 +254,17 @@ export class GamePage extends Screen {
     this.showEndGameModal = false;
   }
 
+  /** The end-of-round dialog starts to close; a close from outside counts as CONTINUE from its start on. */
+  endGameDismissing(role: DismissRole): void {
+    // So that the late end of the old close cannot shut the dialog opened again.
+    if (role !== undefined) this.closeEndGameModal();
+  }
+
   /** Counts and pause marks stay; the end screen's buttons reset them. */
   endRound(): void {
     this.showEndGameModal = false;
     this.showPauseModal = false;
+    // On the next turn: both dialogs have been told to close before the screen changes under them.
     setTimeout(() => void this.navigation.forward('end'), 0);
-  }
-
-  private markTaskElement(): void {
-    const element = this.taskElement;
-    if (element) {
-      // Reading the layout applies the removal first, so a container that stays on screen replays too.
-      void element.offsetWidth;
-      element.classList.add(ENTRY_MARK);
-    }
-  }
-
-  private clearCountdown(): void {
-    clearTimeout(this.countdown);
-    this.countdown = undefined;
   }
 }

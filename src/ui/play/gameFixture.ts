@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ConfigService } from '../../core/ConfigService';
 import type { Device } from '../../core/Device';
 import { LocalizedText } from '../../core/LocalizedText';
@@ -8,6 +9,7 @@ import { Task, type TaskFields } from '../../engine/Task';
 import { ApiService } from '../../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
 import { readSettings } from '../../settings';
+import type { Countdown } from './Countdown';
 
 /** The real services of a session that has requested a game, with the deck laid out by the test. */
 export async function playSession(options: { players?: string[]; deck?: Task[]; device?: Device } = {}) {
@@ -55,4 +57,17 @@ export class FakeTaskElement {
     add: (...tokens: string[]) => tokens.forEach((token) => this.marks.add(token)),
     remove: (...tokens: string[]) => tokens.forEach((token) => this.marks.delete(token)),
   };
+}
+
+/** What the countdown dialog shows at each of the given moments (ms after the start, on fake timers), or "closed". */
+export function countdownAt(
+  countdown: Pick<Countdown, 'open' | 'seconds'>,
+  moments: number[],
+): (number | 'closed')[] {
+  let now = 0;
+  return moments.map((moment) => {
+    vi.advanceTimersByTime(moment - now);
+    now = moment;
+    return countdown.open ? countdown.seconds : 'closed';
+  });
 }
