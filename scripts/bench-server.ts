@@ -94,7 +94,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'vantu-bench-'));
 try {
   const reload = await reloadUnderLoad(children, scratch);
   console.log(
-    `100k import picked up under load: in ${reload.pickUpMs} ms after its commit (≤ ${TARGETS.pickUpMs} ms: ${verdict(reload.pickUpMs <= TARGETS.pickUpMs)})`,
+    `100k import picked up under load: ${reload.pickUpMs} ms after the import returned (the index built in ${reload.rebuildMs} ms, from the commit on) (≤ ${TARGETS.pickUpMs} ms: ${verdict(reload.pickUpMs <= TARGETS.pickUpMs)})`,
   );
   console.log(
     `                   ${reload.requests} decks meanwhile, p99 ${reload.p99Ms} ms (≤ ${TARGETS.reloadP99Ms} ms: ${verdict(reload.p99Ms <= TARGETS.reloadP99Ms)}), worst ${reload.worstMs} ms, RSS after ${(reload.rssBytes / MB).toFixed(0)} MB`,

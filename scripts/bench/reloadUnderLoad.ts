@@ -15,6 +15,8 @@ const GIVE_UP_MS = 30_000;
 export interface ReloadResult {
   /** From the import's commit to the first deck with an imported task. */
   pickUpMs: number;
+  /** Of that, the time the server took to build its new task index. */
+  rebuildMs: number;
   p99Ms: number;
   worstMs: number;
   requests: number;
@@ -47,6 +49,7 @@ export async function reloadUnderLoad(children: Children, scratch: string): Prom
     stopLoad = () => instance.stop();
   });
   await sleep(LEAD_IN_MS);
+  const reloaded = next(server, 'reloaded');
   const { committedAt } = await next(
     children.start('populateStore', [String(IMPORTED_TASKS), path]),
     'populated',
@@ -63,6 +66,7 @@ export async function reloadUnderLoad(children: Children, scratch: string): Prom
   }
   return {
     pickUpMs: seenAt - committedAt,
+    rebuildMs: (await reloaded).durationMs,
     p99Ms: result.latency.p99,
     worstMs: result.latency.max,
     requests: result.requests.total,

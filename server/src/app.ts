@@ -24,8 +24,8 @@ import type { CatalogueStore } from './store/CatalogueStore';
 
 /** A game request is about 250 bytes; anything far larger is not one. */
 export const BODY_LIMIT_BYTES = 4096;
-// Three small reads of the store; often enough that a 100k-task import shows within two seconds.
-export const DEFAULT_REFRESH_INTERVAL_MS = 500;
+// Three small reads of the store, four times a second: a change shows soon after its commit.
+export const DEFAULT_REFRESH_INTERVAL_MS = 250;
 
 export interface ServerOptions {
   store: CatalogueStore;

@@ -3,7 +3,7 @@ import { CatalogueIndex } from '../deck/CatalogueIndex';
 import type { CatalogueTask } from './Task';
 
 /** How long the build may hold the event loop before it lets waiting requests run. */
-export const INDEX_SLICE_MS = 8;
+export const INDEX_SLICE_MS = 12;
 
 /**
  * Builds an index from a stream of tasks in short slices, giving the event loop a turn between them, so a
