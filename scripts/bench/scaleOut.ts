@@ -14,7 +14,7 @@ import { GAME_REQUEST } from './gameRequest';
 // The compiled server, as production runs it (npm run build:server).
 const MAIN = projectPath('build', 'server', 'src', 'main.js');
 const CONNECTIONS = 100;
-const LOAD_WORKERS = 4;
+const LOAD_WORKERS = 6;
 const WARM_UP_SECONDS = 3;
 const MEASURE_SECONDS = 10;
 const START_BOUND_MS = 60_000;

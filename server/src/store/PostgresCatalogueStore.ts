@@ -15,27 +15,24 @@ import type {
 import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
 import { CHANGE_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
 import { migratePostgres } from './migratePostgres';
+import { applyBundle, distinctById, revisionKey, setSetting, upsertInBatches } from './postgresWrites';
 import type { PostgresNotificationRow, PostgresTaskRow } from './postgresRows';
 import {
   INSERT_NOTIFICATION,
   notificationOfRow,
   notificationValues,
   TASK_COLUMNS,
-  taskArrays,
   taskOfRow,
-  upsertTasksSql,
 } from './postgresRows';
 import { isConnectionFailure, StoreUnavailableError, withoutPassword } from './StoreUnavailableError';
 
-/** Tasks per statement when writing, and per fetch when reading the catalogue. */
+/** Tasks per fetch when reading the catalogue. */
 const BATCH = 2000;
 const POOL_SIZE = 5;
 const CONNECT_TIMEOUT_MS = 5000;
 const IDLE_TIMEOUT_MS = 30_000;
 /** No query of ours takes long: one that hangs (a database that went silent) fails instead of waiting forever. */
 const QUERY_TIMEOUT_MS = 30_000;
-// Serialises the bundled-content sync of instances that start at the same moment.
-const SYNC_LOCK = 0x76616e7402;
 
 /** The catalogue in PostgreSQL, shared by any number of server instances; bound parameters only. */
 export class PostgresCatalogueStore implements CatalogueStore {
@@ -78,32 +75,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
     const kinds: ChangeKind[] = content.notifications.length > 0 ? ['tasks', 'notifications'] : ['tasks'];
     return this.write(
       kinds,
-      async (client) => {
-        await client.query('SELECT pg_advisory_xact_lock($1)', [SYNC_LOCK]);
-        // Another instance may have synced while this one waited for the lock.
-        const stored = await client.query<{ value: string }>(
-          "SELECT value FROM setting WHERE name = 'bundledHash'",
-        );
-        if (stored.rows[0]?.value === content.hash) return unchanged;
-        const bundled = distinctById(content.tasks);
-        await client.query("DELETE FROM task WHERE source = 'bundled' AND NOT (id = ANY($1::text[]))", [
-          bundled.map((task) => task.id),
-        ]);
-        await upsertInBatches(client, bundled, 'bundled');
-        let notificationsAdded = 0;
-        for (const notification of content.notifications) {
-          const seen = await client.query(
-            'INSERT INTO bundled_notification_seen (key) VALUES ($1) ON CONFLICT DO NOTHING',
-            [notification.key],
-          );
-          if (seen.rowCount === 1) {
-            await client.query(INSERT_NOTIFICATION, notificationValues(notification));
-            notificationsAdded += 1;
-          }
-        }
-        await setSetting(client, 'bundledHash', content.hash);
-        return { changed: true, tasks: content.tasks.length, notificationsAdded };
-      },
+      (client) => applyBundle(client, content),
       (result) => result.changed,
     );
   }
@@ -294,33 +266,6 @@ export class PostgresCatalogueStore implements CatalogueStore {
       },
     );
   }
-}
-
-function revisionKey(kind: ChangeKind): string {
-  return `revision.${kind}`;
-}
-
-async function setSetting(client: PoolClient, name: string, value: string): Promise<void> {
-  await client.query(
-    'INSERT INTO setting (name, value) VALUES ($1, $2) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-    [name, value],
-  );
-}
-
-async function upsertInBatches(
-  client: PoolClient,
-  tasks: readonly CatalogueTask[],
-  source: 'bundled' | 'imported',
-): Promise<void> {
-  const sql = upsertTasksSql(source);
-  for (let start = 0; start < tasks.length; start += BATCH) {
-    await client.query(sql, taskArrays(tasks.slice(start, start + BATCH)));
-  }
-}
-
-/** One task per id, the last one given winning: one statement may not upsert the same row twice. */
-function distinctById(tasks: readonly CatalogueTask[]): CatalogueTask[] {
-  return [...new Map(tasks.map((task) => [task.id, task])).values()];
 }
 
 /** Ends a transaction left open; undefined when the connection is fine to reuse. */
