@@ -6,7 +6,7 @@ import { gameRequest, tasks } from '../../test/factories';
 import { startLoad } from '../../test/load';
 import type { PostgresServer } from '../../test/postgresServer';
 import { createDatabase, startPostgresServer } from '../../test/postgresServer';
-import type { ServerProcess } from '../../test/serverProcess';
+import type { CliProcess, ServerProcess } from '../../test/serverProcess';
 import { killLeftoversAfterAll, runCliProcess, runToEnd, startServerProcess } from '../../test/serverProcess';
 import { useTempDir } from '../../test/tempDir';
 import { loadBundledContent } from '../catalogue/loadBundledContent';
@@ -80,19 +80,24 @@ async function query<Row extends pg.QueryResultRow>(sql: string): Promise<Row[]>
 
 const taskCount = async () => (await query<{ n: number }>('SELECT count(*)::integer AS n FROM task'))[0]?.n;
 
-/** Waits until an import's transaction is writing its tasks. */
-async function importIsWriting(): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (
-          await query(
-            "SELECT 1 FROM pg_stat_activity WHERE query LIKE 'INSERT INTO task%' AND xact_start IS NOT NULL",
-          )
-        ).length,
-      { timeout: 30_000, interval: 20 },
-    )
-    .toBeGreaterThan(0);
+const WRITING_POLL_MS = 2;
+
+/** Waits until the import's transaction is writing its tasks; fails if the import ends before that is seen. */
+async function importIsWriting(importer: CliProcess): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    while (importer.child.exitCode === null) {
+      const writing = await client.query(
+        "SELECT 1 FROM pg_stat_activity WHERE query LIKE 'INSERT INTO task%' AND xact_start IS NOT NULL",
+      );
+      if (writing.rows.length > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, WRITING_POLL_MS));
+    }
+    throw new Error(`the import ended before it was seen writing:\n${importer.stderr()}`);
+  } finally {
+    await client.end();
+  }
 }
 
 const ready = async (instance: ServerProcess) => (await fetch(`${instance.address}/ready`)).status;
@@ -127,7 +132,7 @@ describe('several instances on one PostgreSQL', () => {
     const loads = [survivor, other].map((instance) => startLoad(instance.address, gameRequest()));
     const bulk = markedImport(43, tasks('bulk', BULK_TASKS, { mode: 'main', level: 'crazy' }));
     const importer = runCliProcess(['import', bulk, '--db', url]);
-    await importIsWriting();
+    await importIsWriting(importer);
     victim.child.kill('SIGKILL');
     expect(await importer.exited).toEqual({ code: 0, signal: null });
     await expectEveryInstanceToServe(43, [survivor, other]);
@@ -140,7 +145,7 @@ describe('several instances on one PostgreSQL', () => {
   it('an import killed with -9 while it writes leaves the store as it was', async () => {
     const before = await taskCount();
     const importer = runCliProcess(['import', markedImport(47, tasks('lost', BULK_TASKS)), '--db', url]);
-    await importIsWriting();
+    await importIsWriting(importer);
     importer.child.kill('SIGKILL');
     expect((await importer.exited).signal).toBe('SIGKILL');
     expect(await taskCount()).toBe(before);
