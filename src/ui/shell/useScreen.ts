@@ -18,6 +18,8 @@ export interface ScreenLifecycle {
 /** The bit of ion-content that a screen uses. */
 interface ContentElement extends Element {
   scrollToTop(duration?: number): Promise<void>;
+  scrollByPoint(x: number, y: number, duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
 }
 
 /** What a view's template ref on its ion-content receives. */
