@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NATIVE_MODE, nativeServerUrl } from './scripts/vite/nativeServerUrl.ts';
+import { preloadChunks } from './scripts/vite/preloadChunks.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { cspMeta } from './scripts/vite/cspMeta.ts';
 
@@ -29,6 +30,7 @@ function ionicStartHelpers(): Set<string> {
 }
 
 const IONIC_START_HELPERS = ionicStartHelpers();
+const IONIC_HELPERS_CHUNK = 'ionic-helpers';
 
 /** Ionic's elements written as tags (`<ion-header>`) are custom elements, not Vue components to look up. */
 function vueWithIonicElements(): PluginOption {
@@ -73,7 +75,7 @@ export default defineConfig(({ mode }) => {
     // The phone serves a native build's files itself: neither a worker nor compressed copies are of use there.
     plugins: native
       ? [vueWithIonicElements(), cspMeta([serverUrl])]
-      : [vueWithIonicElements(), serviceWorker(), precompress()],
+      : [vueWithIonicElements(), preloadChunks([IONIC_HELPERS_CHUNK]), serviceWorker(), precompress()],
     server: { port: 5173, host: '127.0.0.1' },
     build: {
       outDir: 'dist',
@@ -92,7 +94,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'ionic-start', test: IONIC_COMPONENT, tags: ['$initial'], priority: 3 },
-              { name: 'ionic-helpers', test: (id: string) => IONIC_START_HELPERS.has(id), priority: 2 },
+              { name: IONIC_HELPERS_CHUNK, test: (id: string) => IONIC_START_HELPERS.has(id), priority: 2 },
               { name: 'ionic', test: IONIC_COMPONENT, priority: 1 },
             ],
           },

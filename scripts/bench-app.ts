@@ -5,6 +5,7 @@
  * it, and one deck reply's bytes on the wire. Also the size of the whole app's code, raw and brotli.
  */
 import { readdir, readFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -36,7 +37,8 @@ interface Run {
   repeat: Visit;
   /** Whether a worker had taken the page before the repeat visit. */
   worker: boolean;
-  decks: { bytes: number; tasks: number }[];
+  /** Each deck's bytes on the wire, and of those the compressed body alone. */
+  decks: { bytes: number; body: number; tasks: number }[];
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -82,16 +84,21 @@ async function measureRun(browser: Browser, url: string): Promise<Run> {
     const decks: Run['decks'] = [];
     for (const { request } of DECKS) {
       log.clear();
-      const tasks = await page.evaluate(async (body) => {
+      const { tasks, body } = await page.evaluate(async (sent) => {
         const reply = await fetch('game/new', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body,
+          body: sent,
         });
-        return ((await reply.json()) as unknown[]).length;
+        const length = ((await reply.json()) as unknown[]).length;
+        const timing = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/game/new'))
+          .pop() as PerformanceResourceTiming | undefined;
+        return { tasks: length, body: timing?.encodedBodySize ?? 0 };
       }, JSON.stringify(request));
       await log.settle();
-      decks.push({ tasks, bytes: log.bytesFor('/game/new').bytes });
+      decks.push({ tasks, body, bytes: log.bytesFor('/game/new').bytes });
     }
     return { first, repeat, worker, decks };
   } finally {
@@ -110,6 +117,8 @@ function report(runs: Run[], code: { raw: number; brotli: number }): void {
   console.log(
     `${SLOW_4G.downKbps} kbps down, ${SLOW_4G.upKbps} kbps up; median of ${runs.length} after a warm-up`,
   );
+  // Timings on a shared machine follow its load; the figure says how far to trust them.
+  console.log(`Machine load: ${loadavg()[0].toFixed(1)} (1 min average) on ${availableParallelism()} cores`);
   console.log(`Files before START_GAME (${first[0].files.length}): ${first[0].files.join(' ')}`);
   console.log(
     `First visit:  ${firstMs.toFixed(0)} ms to START_GAME (runs ${times(first)}; budget ${BUDGET.firstMs} ms: ` +
@@ -127,8 +136,10 @@ function report(runs: Run[], code: { raw: number; brotli: number }): void {
   );
   DECKS.forEach(({ name }, index) => {
     const bytes = median(runs.map((run) => run.decks[index].bytes));
+    const body = median(runs.map((run) => run.decks[index].body));
     console.log(
-      `Deck, ${name} (${runs[0].decks[index].tasks} tasks): ${kib(bytes)} on the wire, headers included ` +
+      `Deck, ${name} (${runs[0].decks[index].tasks} tasks): ${kib(bytes)} on the wire, ` +
+        `of which ${kib(body)} body and ${kib(bytes - body)} headers ` +
         `(budget ${BUDGET.deckKiB} KiB: ${verdict(bytes <= BUDGET.deckKiB * 1024)})`,
     );
   });
