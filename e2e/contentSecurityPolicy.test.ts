@@ -6,6 +6,8 @@ import { recordPolicyViolations } from './policyViolations';
 
 /** A short deck: every kind of task the app shows, quickly played through. */
 const DECK_SIZE = 8;
+/** The browser reports a refused script at once; this only bounds the wait. */
+const VIOLATION_WAIT_MS = 5000;
 
 // The real game server: it is what sends the policy.
 const test = base.extend<{ game: RealGameServer }>({
@@ -19,7 +21,6 @@ const test = base.extend<{ game: RealGameServer }>({
 
 test.describe('content security policy', () => {
   test('is sent with the app, and the browser enforces it', async ({ page, game }) => {
-    const violations = await recordPolicyViolations(page);
     const reply = await page.goto(game.url);
     const policy = reply?.headers()['content-security-policy'] ?? '';
     for (const directive of [
@@ -31,17 +32,24 @@ test.describe('content security policy', () => {
       expect(policy).toContain(directive);
     }
     await expectScreen(page, 'start');
-    // A script that markup slipped in would try this: it must be refused and reported.
-    const ran = await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'document.documentElement.dataset.injected = "yes"';
-      document.head.append(script);
-      return document.documentElement.dataset.injected === 'yes';
-    });
-    expect(ran).toBe(false);
-    await expect
-      .poll(async () => (await violations()).map((entry) => entry.directive))
-      .toContain('script-src-elem');
+    // A script that markup slipped in would try this: it must be refused, and the refusal reported.
+    const outcome = await page.evaluate(
+      (waitMs) =>
+        new Promise<{ ran: boolean; refused: string }>((resolve) => {
+          const ran = () => document.documentElement.dataset.injected === 'yes';
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => resolve({ ran: ran(), refused: event.effectiveDirective }),
+            { once: true },
+          );
+          setTimeout(() => resolve({ ran: ran(), refused: 'nothing' }), waitMs);
+          const script = document.createElement('script');
+          script.textContent = 'document.documentElement.dataset.injected = "yes"';
+          document.head.append(script);
+        }),
+      VIOLATION_WAIT_MS,
+    );
+    expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
   });
 
   test('lets a game through from start to the end of the deck without a single breach', async ({
