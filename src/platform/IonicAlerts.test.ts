@@ -1,5 +1,6 @@
 import type { AlertOptions as IonicAlertOptions } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
+import type { PickerOptions } from './Alerts';
 import { alertMessageText } from './alertMessage';
 import { IonicAlerts, type AlertToolkit } from './IonicAlerts';
 
@@ -72,6 +73,73 @@ describe('IonicAlerts', () => {
     toolkit.dismiss[1]();
     await Promise.resolve();
     expect(alerts.isShowing()).toBe(false);
+  });
+});
+
+describe('IonicAlerts pickers', () => {
+  const picker = (fields: Partial<PickerOptions> = {}): PickerOptions => ({
+    header: 'Partner',
+    choices: [
+      { label: 'Anna', checked: false },
+      { label: 'Ben', checked: true },
+    ],
+    multiple: false,
+    cancelText: 'Abbrechen',
+    okText: 'OK',
+    onPick: () => {},
+    ...fields,
+  });
+  const okHandler = (options: IonicAlertOptions) =>
+    (options.buttons as { handler?: (value: unknown) => unknown }[])[1].handler;
+
+  it.each([
+    [false, 'radio', 1, [1]],
+    [false, 'radio', undefined, []],
+    [true, 'checkbox', [0, 1], [0, 1]],
+  ])(
+    'with multiple %s shows %s inputs, and OK with %j reports %j',
+    async (multiple, type, value, indexes) => {
+      const toolkit = new FakeToolkit();
+      const onPick = vi.fn();
+      await new IonicAlerts(async () => toolkit).pick(picker({ multiple, onPick }));
+      const [options] = toolkit.created;
+      expect(options).toMatchObject({
+        header: 'Partner',
+        inputs: [
+          { type, label: 'Anna', value: 0, checked: false },
+          { type, label: 'Ben', value: 1, checked: true },
+        ],
+        buttons: [{ text: 'Abbrechen', role: 'cancel' }, { text: 'OK' }],
+      });
+      // A tap beside closes a picker like its cancel button.
+      expect(options.backdropDismiss).toBeUndefined();
+      okHandler(options)?.(value);
+      expect(onPick).toHaveBeenCalledWith(indexes);
+    },
+  );
+
+  it('shows one picker at a time, and another once it has closed; pickers are not alerts that hold the back button', async () => {
+    const toolkit = new FakeToolkit();
+    const alerts = new IonicAlerts(async () => toolkit);
+    await Promise.all([alerts.pick(picker()), alerts.pick(picker({ header: 'Familie' }))]);
+    expect(toolkit.created.map((options) => options.header)).toEqual(['Partner']);
+    expect(alerts.isShowing()).toBe(false);
+    toolkit.dismiss[0]();
+    await Promise.resolve();
+    await alerts.pick(picker({ header: 'Familie' }));
+    expect(toolkit.created.map((options) => options.header)).toEqual(['Partner', 'Familie']);
+  });
+
+  it('lets a picker open after one failed to load', async () => {
+    const toolkit = new FakeToolkit();
+    const load = vi
+      .fn<() => Promise<AlertToolkit>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(toolkit);
+    const alerts = new IonicAlerts(load);
+    await expect(alerts.pick(picker())).rejects.toThrow('offline');
+    await alerts.pick(picker());
+    expect(toolkit.presented).toBe(1);
   });
 });
 

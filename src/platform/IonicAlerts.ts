@@ -1,5 +1,5 @@
 import type { AlertOptions as IonicAlertOptions } from '@ionic/core/components';
-import type { AlertOptions, Alerts } from './Alerts';
+import type { AlertOptions, Alerts, PickerOptions } from './Alerts';
 import { alertMessageText } from './alertMessage';
 
 /** Ionic's alert controller and the alert element, which load with the first alert rather than with the app. */
@@ -20,6 +20,8 @@ export async function loadIonicAlerts(): Promise<AlertToolkit> {
 export class IonicAlerts implements Alerts {
   private toolkit: Promise<AlertToolkit> | undefined;
   private open = 0;
+  /** Two taps at once on two fields would otherwise stack two lists. */
+  private picking = false;
 
   constructor(private readonly load: () => Promise<AlertToolkit> = loadIonicAlerts) {}
 
@@ -55,6 +57,44 @@ export class IonicAlerts implements Alerts {
   /** Whether one of these alerts is on screen (or on its way there). */
   isShowing(): boolean {
     return this.open > 0;
+  }
+
+  async pick(options: PickerOptions): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await this.presentPicker(options);
+    } catch (error) {
+      this.picking = false;
+      throw error;
+    }
+  }
+
+  private async presentPicker(options: PickerOptions): Promise<void> {
+    const controller = await this.controller();
+    const alert = await controller.create({
+      header: options.header,
+      cssClass: 'vantu-alert vantu-picker',
+      inputs: options.choices.map((choice, index) => ({
+        type: options.multiple ? 'checkbox' : 'radio',
+        label: choice.label,
+        value: index,
+        checked: choice.checked,
+      })),
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        {
+          text: options.okText,
+          handler: (picked: number[] | number | undefined) => {
+            options.onPick(Array.isArray(picked) ? picked : picked === undefined ? [] : [picked]);
+          },
+        },
+      ],
+    });
+    void alert.onDidDismiss().then(() => {
+      this.picking = false;
+    });
+    await alert.present();
   }
 
   private controller(): Promise<AlertToolkit> {

@@ -1,4 +1,4 @@
-import type { AlertOptions, Alerts } from './Alerts';
+import type { AlertOptions, Alerts, PickerOptions } from './Alerts';
 import type { Navigation, RouteName } from './Navigation';
 
 /** Records every alert and lets a test tap its buttons. */
@@ -12,8 +12,15 @@ export class RecordingAlerts implements Alerts {
     this.open.push(options);
   }
 
+  /** Every picker shown, in order. */
+  readonly pickers: PickerOptions[] = [];
+
   isShowing(): boolean {
     return this.open.length > 0;
+  }
+
+  async pick(options: PickerOptions): Promise<void> {
+    this.pickers.push(options);
   }
 
   get last(): AlertOptions | undefined {
