@@ -53,7 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const catalogue = await LiveCatalogue.load(options.store);
   const app = createFastify(options);
   await installCrossOrigin(app);
-  await installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
+  installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
   installJsonBody(app);
   installErrorHandling(app);
   await installCompression(app);
