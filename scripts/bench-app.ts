@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { RealGameServer } from '../e2e/gameRealServer';
 import { gameRequest } from '../server/test/factories';
 import { CPU_SLOWDOWN, SLOW_4G, WireLog, measureStart, workerInControl, type Visit } from './bench/appVisit';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -153,10 +154,7 @@ async function main(): Promise<void> {
   await build({ root: ROOT, logLevel: 'warn' });
   const code = await appCode();
   const server = await RealGameServer.start({ appRoot: DIST });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
   try {
     await measureRun(browser, server.url);
     const runs: Run[] = [];

@@ -7,6 +7,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { compose, icon, pictureFiles } from './iconDrawings';
+import { CHROMIUM_PATH } from './chromium';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOGO_FILE = `${ROOT}src/ui/theme/pictures/logo.svg`;
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   await writeFile(`${ROOT}public/icon.svg`, vector);
   await writeFile(`${ROOT}public/favicon.svg`, vector);
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH });
   try {
     const page = await browser.newPage();
     for (const [file, drawing] of Object.entries(pictureFiles())) {
