@@ -1,6 +1,6 @@
 import { expect, test as base } from './fixtures';
 import { RealGameServer } from './gameRealServer';
-import { GERMAN, openPauseDialog, reachGame, reachPlayers } from './gameSteps';
+import { GERMAN, openPauseDialog, reachGame, reachPlayerScreen } from './gameSteps';
 import { button, expectScreen } from './helpers';
 import { recordPolicyViolations } from './policyViolations';
 
@@ -57,7 +57,7 @@ test.describe('content security policy', () => {
     game,
   }) => {
     const violations = await recordPolicyViolations(page);
-    await reachPlayers(page, game.url, GERMAN, ['Anna', 'Ben']);
+    await reachPlayerScreen(page, game, ['Anna', 'Ben'], { notification: true });
     await reachGame(page, GERMAN, [GERMAN.charadesMode]);
     // The pause dialog: a modal over the game, with its own styles and animation.
     const pause = await openPauseDialog(page, GERMAN);

@@ -9,7 +9,7 @@ import {
   leaveStartScreen,
   openPauseDialog,
   reachGame,
-  reachPlayers,
+  reachPlayerScreen,
   shownTask,
   type GameTexts,
 } from './gameSteps';
@@ -50,15 +50,18 @@ async function expectIosWords(page: Parameters<typeof shownTask>[0], texts: Game
   for (const penalty of await penalties.allTextContents()) expect(penalty).toMatch(texts.penalty);
 }
 
+/** A whole game through the deck and back to the start screen takes far longer than one screen's test. */
+const WHOLE_GAME_TEST_MS = 90_000;
+
 test('the iOS build speaks of punishments and getting ready, and END_GAME leads to a fresh start screen', async ({
   page,
   game,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(WHOLE_GAME_TEST_MS);
   await page.addInitScript(() => {
     window.close = () => document.documentElement.setAttribute('data-exited', 'true');
   });
-  await reachPlayers(page, game.url, IOS_GERMAN, ['Anna', 'Ben', 'Cara']);
+  await reachPlayerScreen(page, game, ['Anna', 'Ben', 'Cara'], { texts: IOS_GERMAN, notification: true });
   await reachGame(page, IOS_GERMAN, ['Standard', "Ich hab' noch nie"]);
   await expectIosWords(page, IOS_GERMAN);
 

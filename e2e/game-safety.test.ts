@@ -38,6 +38,9 @@ const TASKS = [
 
 const RUNNABLE = 'script, iframe, svg, img, a, [onclick], [onerror], [onload]';
 
+/** The moment a broken image would need to fire its error handler, were it in the page. */
+const IMAGE_ERROR_MS = 500;
+
 test('shows a hostile player name and task markup as text, and runs none of it', async ({ page }) => {
   const server = await RealGameServer.start({ tasks: TASKS });
   try {
@@ -65,8 +68,7 @@ test('shows a hostile player name and task markup as text, and runs none of it',
         await expect(container.locator('.task-info')).toHaveText('Fett 2 Schlücke');
       }
       await expect(container.locator(RUNNABLE)).toHaveCount(0);
-      // Give a broken image the moment it would need to fire its handler.
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(IMAGE_ERROR_MS);
       expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
       if (shown < TASKS.length - 1) await button(page, GERMAN.next).click();
     }

@@ -9,7 +9,7 @@ import {
   namedPlayers,
   openPauseDialog,
   reachGame,
-  reachPlayers,
+  reachPlayerScreen,
   shownTask,
   type GameTexts,
 } from './gameSteps';
@@ -19,6 +19,14 @@ import { button, expectAlert, expectScreen, screen, tapAlertButton } from './hel
 const DECK_SIZE = 10;
 const PLAYERS = ['Anna', 'Ben', 'Cara'];
 const PRIMARY = 'rgb(255, 179, 71)';
+/** Two whole games through a deck with every dialog take far longer than one screen's test. */
+const WHOLE_GAMES_TEST_MS = 120_000;
+/** One step of the countdown. */
+const SECOND_MS = 1000;
+/** 0 stays on screen this long before the countdown closes by itself. */
+const ZERO_SHOWN_MS = 4000;
+/** Enough of the paused clock for the countdown dialog to open. */
+const OPENING_MS = 200;
 
 const test = base.extend<{ game: RealGameServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
@@ -55,12 +63,17 @@ async function pauseBen(page: Page, texts: GameTexts): Promise<void> {
   await expect(pause).toBeVisible();
   await pause.getByRole('button', { name: texts.pausePlayer('Cara') }).click();
 
-  const ben = pause.locator('.pause-name', { hasText: 'Ben' });
-  await expect(ben).toHaveCSS('opacity', '0.3');
-  await expect(ben).toHaveCSS('text-decoration-line', 'line-through');
-  await expect(pause.locator('.pause-name', { hasText: 'Cara' })).toHaveCSS('opacity', '1');
   const benControl = pause.getByRole('button', { name: texts.pausePlayer('Ben') });
   await expect(benControl).toHaveAttribute('aria-pressed', 'true');
+  await expect(pause.getByRole('button', { name: texts.pausePlayer('Cara') })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  // The mark is also seen: the name struck through, the control in the primary colour.
+  await expect(pause.locator('.pause-name', { hasText: 'Ben' })).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
   await expect(benControl).toHaveCSS('background-color', PRIMARY);
 
   await pause.getByRole('button', { name: texts.continuePlaying, exact: true }).click();
@@ -74,34 +87,36 @@ async function pauseBen(page: Page, texts: GameTexts): Promise<void> {
 async function checkCountdown(page: Page, texts: GameTexts): Promise<void> {
   const timer = dialog(page, 'timer-dialog');
   const seconds = timer.getByRole('timer');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The clock can only be paused at a moment ahead of the page's own.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + SECOND_MS);
 
   await button(page, texts.startTimer).click();
-  await page.clock.runFor(200);
+  await page.clock.runFor(OPENING_MS);
   await expect(timer.getByRole('button', { name: texts.stopTimer })).toBeVisible();
   const start = Number(await seconds.textContent());
   expect(start).toBeGreaterThan(1);
-  await page.clock.runFor(800);
+  await page.clock.runFor(SECOND_MS - OPENING_MS);
   await expect(seconds).toHaveText(String(start - 1));
   await pressBackButton(page);
   await expect(timer).toHaveCount(0);
-  await page.clock.runFor(5000);
+  // Longer than any step that the closed countdown had pending.
+  await page.clock.runFor(ZERO_SHOWN_MS + SECOND_MS);
   await expect(timer).toHaveCount(0);
 
   await button(page, texts.startTimer).click();
-  await page.clock.runFor(200);
+  await page.clock.runFor(OPENING_MS);
   await expect(seconds).toHaveText(String(start));
-  await page.clock.runFor(1800);
+  await page.clock.runFor(2 * SECOND_MS - OPENING_MS);
   await expect(seconds).toHaveText(String(start - 2));
   await timer.getByRole('button', { name: texts.stopTimer }).click();
   await expect(timer).toHaveCount(0);
 
   await button(page, texts.startTimer).click();
-  await page.clock.runFor(start * 1000 - 1);
+  await page.clock.runFor(start * SECOND_MS - 1);
   await expect(seconds).toHaveText('1');
   await page.clock.runFor(1);
   await expect(seconds).toHaveText('0');
-  await page.clock.runFor(3999);
+  await page.clock.runFor(ZERO_SHOWN_MS - 1);
   await expect(seconds).toHaveText('0');
   await page.clock.runFor(1);
   await expect(timer).toHaveCount(0);
@@ -139,14 +154,20 @@ async function expectTaskFooter(page: Page, texts: GameTexts): Promise<boolean> 
 
 async function endRoundEarly(page: Page, texts: GameTexts): Promise<void> {
   const pause = await openPauseDialog(page, texts);
-  await expect(pause.locator('.pause-name', { hasText: 'Ben' })).toHaveCSS('opacity', '0.3');
+  await expect(pause.getByRole('button', { name: texts.pausePlayer('Ben') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await pause.getByRole('button', { name: texts.endRound, exact: true }).click();
   const endRound = dialog(page, 'end-round-dialog');
   await expect(endRound.getByText(`${texts.endRound}?`, { exact: true })).toBeVisible();
   await expect(endRound.getByText(texts.endRoundText, { exact: true })).toBeVisible();
   await endRound.getByRole('button', { name: texts.continuePlaying, exact: true }).click();
   await expect(endRound).toHaveCount(0);
-  await expect(pause.locator('.pause-name', { hasText: 'Ben' })).toHaveCSS('opacity', '0.3');
+  await expect(pause.getByRole('button', { name: texts.pausePlayer('Ben') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 
   await pause.getByRole('button', { name: texts.endRound, exact: true }).click();
   await endRound.getByRole('button', { name: texts.endRound, exact: true }).click();
@@ -167,7 +188,7 @@ for (const texts of [GERMAN, ENGLISH]) {
     page,
     game,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(WHOLE_GAMES_TEST_MS);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // A browser window that the page did not open cannot close itself: note the app's exit instead.
@@ -176,7 +197,7 @@ for (const texts of [GERMAN, ENGLISH]) {
     });
     await page.clock.install();
 
-    await reachPlayers(page, game.url, texts, PLAYERS);
+    await reachPlayerScreen(page, game, PLAYERS, { texts, notification: true });
     await reachGame(page, texts, [texts.charadesMode]);
     await expectIntro(page, texts);
     await pauseBen(page, texts);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { addPlayers, button, expectScreen, screen } from './helpers';
+import { addPlayers, button, expectScreen, openApp, screen } from './helpers';
 
 /** The texts that a game shows, in one language. */
 export interface GameTexts {
@@ -136,16 +136,15 @@ export async function leaveStartScreen(page: Page, texts: GameTexts, notificatio
   await expectScreen(page, 'player');
 }
 
-/** From a fresh app to the player screen with `names`. */
-export async function reachPlayers(
+/** From a fresh app on `server` to the player screen with `names`, over the notification screen if there is one. */
+export async function reachPlayerScreen(
   page: Page,
-  url: string,
-  texts: GameTexts,
-  names: string[],
+  server: { url: string },
+  names: string[] = [],
+  { texts = GERMAN, notification = false }: { texts?: GameTexts; notification?: boolean } = {},
 ): Promise<void> {
-  await page.goto(url);
-  await expectScreen(page, 'start');
-  await leaveStartScreen(page, texts);
+  await openApp(page, server);
+  await leaveStartScreen(page, texts, notification);
   await addPlayers(page, names);
 }
 

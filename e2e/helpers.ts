@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { TestGameServer } from './gameServer';
 
 /** Long enough for a page transition and the loading release after it, also on a machine under load. */
 export const SCREEN_CHANGE_MS = 10_000;
@@ -69,7 +68,7 @@ export async function tapAlertButton(page: Page, label: string): Promise<void> {
 }
 
 /** Opens the app from the test server and waits for the start screen. */
-export async function openApp(page: Page, server: TestGameServer): Promise<void> {
+export async function openApp(page: Page, server: { url: string }): Promise<void> {
   await page.goto(server.url);
   await expectScreen(page, 'start');
 }
@@ -85,18 +84,6 @@ export async function addPlayers(page: Page, names: string[]): Promise<void> {
     await nameField(page).press('Enter');
     await expect(screen(page).locator('.player-name', { hasText: name }).first()).toBeVisible();
   }
-}
-
-/** From a fresh app to the player screen with these players (German texts). */
-export async function reachPlayerScreen(
-  page: Page,
-  server: TestGameServer,
-  names: string[] = [],
-): Promise<void> {
-  await openApp(page, server);
-  await button(page, 'Spiel starten').click();
-  await expectScreen(page, 'player');
-  await addPlayers(page, names);
 }
 
 /** The phone's back button, as the native shell reports it to the page. */

@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test';
 import { deckTask, numberedDeck, spotOf, tapAt, tapSpot } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
-import { dialog, footerButtons, shownTask } from './gameSteps';
-import { alert, button, expectScreen, overlay, pressBackButton, reachPlayerScreen, screen } from './helpers';
+import { dialog, footerButtons, reachPlayerScreen, shownTask } from './gameSteps';
+import { alert, button, expectScreen, overlay, pressBackButton, screen } from './helpers';
 
 /** The second tap of a double tap: in the same spot, this long after the first. */
 const DOUBLE_TAP_GAP_MS = 400;
 /** A deliberate tap on the new screen comes this long after the first. */
 const DELIBERATE_GAP_MS = 1_000;
+/** The next tap comes while the dialog's close has started and not yet ended. */
+const CLOSE_STARTED_MS = 100;
+/** A reply held back this long leaves time for presses, keys and taps under the overlay. */
+const SLOW_REPLY_MS = 2_500;
 
 const PHONES = [
   { width: 390, height: 844 },
@@ -30,7 +34,7 @@ for (const viewport of PHONES) {
     test.use({ viewport });
 
     test('nothing under the loading overlay takes a back press, a key or a tap', async ({ page, server }) => {
-      server.reply('deck', { body: numberedDeck(3), delayMs: 2_500 });
+      server.reply('deck', { body: numberedDeck(3), delayMs: SLOW_REPLY_MS });
       await reach(page, server, 'level');
       await button(page, 'Weiter').click();
       await expect(overlay(page)).toBeVisible();
@@ -160,7 +164,7 @@ test.describe('a late close of a dialog does not shut the next one', () => {
     // Once the dialog has come in fully: a press during its entry waits for it.
     await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
     await pressBackButton(page);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(CLOSE_STARTED_MS);
     await page.evaluate(() => {
       const start = Array.from(document.querySelectorAll<HTMLElement>('.play-footer ion-button')).find(
         (candidate) => candidate.textContent?.trim() === 'Timer starten',
@@ -179,7 +183,7 @@ test.describe('a late close of a dialog does not shut the next one', () => {
     await expect(pause.getByText('Spieler pausieren?')).toBeVisible();
     await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
     await pause.getByRole('button', { name: 'Weiter spielen', exact: true }).click();
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(CLOSE_STARTED_MS);
     await page.evaluate(() => document.querySelector<HTMLElement>('.pause-control')?.click());
     await page.waitForTimeout(DELIBERATE_GAP_MS);
     await expect(pause.getByText('Spieler pausieren?')).toBeVisible();

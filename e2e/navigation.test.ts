@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { reachPlayerScreen } from './gameSteps';
 import {
   alert,
   button,
@@ -8,7 +9,6 @@ import {
   openApp,
   overlay,
   pressBackButton,
-  reachPlayerScreen,
   screenMark,
   tapAlertButton,
 } from './helpers';
@@ -19,6 +19,11 @@ const CLOSE_QUESTION = {
   message: 'Möchtest du das Spiel beenden?',
   buttons: ['Ja', 'Nein'],
 };
+
+/** Long enough for a step back, had the press taken one, to show. */
+const STEP_BACK_MS = 500;
+/** A reply held back this long leaves time to press the back button under the overlay. */
+const SLOW_REPLY_MS = 2_000;
 
 test.describe('history of screens', () => {
   test('going back shows the screen it left, with its state; going forward again creates it afresh', async ({
@@ -110,7 +115,7 @@ test.describe('hardware back button', () => {
     await button(page, 'Weiter').click();
     await expect(alert(page)).toBeVisible();
     await pressBackButton(page);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(STEP_BACK_MS);
     await expect(alert(page)).toBeVisible();
     await expectScreen(page, 'mode');
 
@@ -120,7 +125,7 @@ test.describe('hardware back button', () => {
   });
 
   test('does nothing while a request is under way', async ({ page, server }) => {
-    server.reply('version', { body: true, delayMs: 2_000 });
+    server.reply('version', { body: true, delayMs: SLOW_REPLY_MS });
     await openApp(page, server);
     await expect(async () => {
       await pressBackButton(page);

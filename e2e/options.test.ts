@@ -1,5 +1,6 @@
 import { expect, test, type TestGameServer } from './fixtures';
-import { button, expectAlert, expectScreen, reachPlayerScreen, screen, tapAlertButton } from './helpers';
+import { reachPlayerScreen } from './gameSteps';
+import { button, expectAlert, expectScreen, screen, tapAlertButton } from './helpers';
 import type { Page } from '@playwright/test';
 
 const SELECTION_ERROR = {

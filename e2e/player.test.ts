@@ -1,11 +1,11 @@
 import { expect, test } from './fixtures';
+import { reachPlayerScreen } from './gameSteps';
 import {
   addPlayers,
   button,
   expectAlert,
   expectScreen,
   nameField,
-  reachPlayerScreen,
   screen,
   tapAlertButton,
   text,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestGameServer } from './fixtures';
-import { alert, button, expectScreen, reachPlayerScreen, screen, tapAlertButton } from './helpers';
+import { reachPlayerScreen } from './gameSteps';
+import { alert, button, expectScreen, screen, tapAlertButton } from './helpers';
 
 type Picker = 'relationship' | 'partner' | 'family';
 

@@ -1,7 +1,7 @@
 import { deckTask, numberedDeck } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
-import { shownTask } from './gameSteps';
-import { button, expectScreen, openApp, reachPlayerScreen, screen } from './helpers';
+import { reachPlayerScreen, shownTask } from './gameSteps';
+import { button, expectScreen, openApp, screen } from './helpers';
 import { notification } from './notifications';
 import type { Page } from '@playwright/test';
 

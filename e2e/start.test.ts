@@ -5,6 +5,13 @@ const CONNECTION_ERROR_TEXT =
   'Der Server ist zurzeit ungewöhnlich hoch ausgelastet.\n\nBitte versucht es zu einem späteren Zeitpunkt noch ein mal.' +
   '\n\nInformationen zu Wartungsarbeiten erhaltet ihr auf Instagram. (@vantu.app)';
 
+/** The app's request time-out. */
+const TIMEOUT_MS = 13_000;
+/** A reply that the server holds back this long (real time) comes after the time-out on the fast-forwarded clock. */
+const LATE_REPLY_MS = 1_500;
+/** Enough for the app to act on a reply that has come. */
+const REPLY_HANDLED_MS = 500;
+
 test.describe('start screen', () => {
   test('shows the logo, the two language pictures with German chosen, and the footer links', async ({
     page,
@@ -150,20 +157,20 @@ test.describe('start sequence', () => {
     server,
   }) => {
     await page.clock.install();
-    server.reply('version', { body: true, delayMs: 1_500 });
+    server.reply('version', { body: true, delayMs: LATE_REPLY_MS });
     await openApp(page, server);
     await button(page, 'Spiel starten').click();
     await expect.poll(() => server.requests('version').length).toBe(1);
     await expect(overlay(page)).toBeVisible();
 
-    await page.clock.fastForward(13_000);
+    await page.clock.fastForward(TIMEOUT_MS);
     await expectAlert(page, {
       header: 'Server nicht erreichbar',
       message: CONNECTION_ERROR_TEXT,
       buttons: ['OK'],
     });
     // The reply arrives after the time-out: no notifications request follows it.
-    await page.waitForTimeout(2_000);
+    await page.waitForTimeout(LATE_REPLY_MS + REPLY_HANDLED_MS);
     expect(server.requests('notifications')).toHaveLength(0);
     await tapAlertButton(page, 'OK');
     await expectScreen(page, 'start');

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deckTask } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
-import { dialog } from './gameSteps';
-import {
-  alert,
-  button,
-  expectAlert,
-  expectScreen,
-  openApp,
-  reachPlayerScreen,
-  screen,
-  tapAlertButton,
-} from './helpers';
+import { dialog, reachPlayerScreen } from './gameSteps';
+import { alert, button, expectAlert, expectScreen, openApp, screen, tapAlertButton } from './helpers';
 
 const CLOSE_QUESTION = {
   header: 'Vantu beenden?',
@@ -22,6 +13,9 @@ const CLOSE_QUESTION = {
 const address = (page: Page) => page.evaluate(() => location.hash);
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 const typeAddress = (page: Page, hash: string) => page.evaluate((value) => (location.hash = value), hash);
+
+/** The countdown dialog has come in fully: a back step during its entry waits for it. */
+const DIALOG_IN_MS = 500;
 
 async function reachGame(page: Page, server: TestGameServer): Promise<void> {
   await reachPlayerScreen(page, server, ['Anna', 'Ben']);
@@ -54,7 +48,7 @@ test.describe("the browser's back button follows the hardware back button's rule
     await button(page, 'Timer starten').click();
     const timer = dialog(page, 'timer-dialog');
     await expect(timer.getByRole('timer')).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(DIALOG_IN_MS);
     await browserBack(page);
     await expect(timer).toHaveCount(0);
     await expectScreen(page, 'game');
