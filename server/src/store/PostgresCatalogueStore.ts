@@ -90,9 +90,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
     let failed: Error | undefined;
     try {
       // A cursor in one snapshot: a large catalogue is read in batches, and an import meanwhile is not half seen.
-      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      // Both in one round trip (no parameters, so one simple query may hold two statements).
       await client.query(
-        `DECLARE task_cursor NO SCROLL CURSOR FOR SELECT ${TASK_COLUMNS} FROM task ORDER BY id`,
+        'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY; ' +
+          `DECLARE task_cursor NO SCROLL CURSOR FOR SELECT ${TASK_COLUMNS} FROM task ORDER BY id`,
       );
       for (;;) {
         const batch = await client.query<PostgresTaskRow>(`FETCH FORWARD ${BATCH} FROM task_cursor`);
