@@ -50,9 +50,15 @@ for (const { width, height, textSize, texts } of CASES) {
     await expectScreen(page, 'start');
     await expectWholeLayout(page, 'start');
     if (texts.language === 'en') await page.getByRole('button', { name: 'Amerikanisches Englisch' }).click();
+    // Reachable: scrolled to if need be, and nothing (such as the footer) lies over it where a finger lands.
+    await button(page, texts.startGame).click({ trial: true });
     await button(page, texts.startGame).click();
     await expectScreen(page, 'notification');
     await expectWholeLayout(page, 'notification');
+    const body = screen(page).locator('.notification .body');
+    await body.scrollIntoViewIfNeeded();
+    await expect(body).toBeInViewport();
+    await button(page, texts.next).click({ trial: true });
     await button(page, texts.next).click();
     await expectScreen(page, 'player');
     await addPlayers(page, ['Anna', 'Ben']);
