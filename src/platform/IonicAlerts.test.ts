@@ -17,6 +17,14 @@ class FakeToolkit implements AlertToolkit {
   }
 }
 
+/** A load of the alert code that fails the first time (offline), then gives `toolkit`. */
+function failingOnce(toolkit: AlertToolkit) {
+  return vi
+    .fn<() => Promise<AlertToolkit>>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(toolkit);
+}
+
 describe('IonicAlerts', () => {
   it('shows a modal alert that a tap beside does not close, with line breaks as line feeds', async () => {
     const toolkit = new FakeToolkit();
@@ -49,10 +57,7 @@ describe('IonicAlerts', () => {
 
   it('loads the alert code once, and again after a failed load', async () => {
     const toolkit = new FakeToolkit();
-    const load = vi
-      .fn<() => Promise<AlertToolkit>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(toolkit);
+    const load = failingOnce(toolkit);
     const alerts = new IonicAlerts(load);
     await expect(alerts.show({ message: 'a', buttons: [] })).rejects.toThrow('offline');
     await alerts.show({ message: 'b', buttons: [] });
@@ -132,10 +137,7 @@ describe('IonicAlerts pickers', () => {
 
   it('lets a picker open after one failed to load', async () => {
     const toolkit = new FakeToolkit();
-    const load = vi
-      .fn<() => Promise<AlertToolkit>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(toolkit);
+    const load = failingOnce(toolkit);
     const alerts = new IonicAlerts(load);
     await expect(alerts.pick(picker())).rejects.toThrow('offline');
     await alerts.pick(picker());
