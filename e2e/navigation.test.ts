@@ -80,6 +80,7 @@ test.describe('hardware back button', () => {
     server,
   }) => {
     await openApp(page, server);
+    // Ionic starts listening for the back button once the app is first idle: press again until it listens.
     await expect(async () => {
       await pressBackButton(page);
       await expectAlert(page, CLOSE_QUESTION);
@@ -127,6 +128,7 @@ test.describe('hardware back button', () => {
   test('does nothing while a request is under way', async ({ page, server }) => {
     server.reply('version', { body: true, delayMs: SLOW_REPLY_MS });
     await openApp(page, server);
+    // Ionic starts listening for the back button once the app is first idle: press again until it listens.
     await expect(async () => {
       await pressBackButton(page);
       await expectAlert(page, CLOSE_QUESTION);
