@@ -18,7 +18,7 @@ export interface TaskElement {
 export class EntryAnimation {
   /** A task is being handed out or is still coming in. */
   entering = false;
-  element: TaskElement | undefined = undefined;
+  private element: TaskElement | undefined = undefined;
   private settle: ReturnType<typeof setTimeout> | undefined = undefined;
 
   /** The view hands over the container it shows, or null once it is gone. */
