@@ -1,4 +1,4 @@
-/** A Content-Security-Policy as directive name → sources, the form @fastify/helmet takes. */
+/** A Content-Security-Policy as directive name → sources, the form Helmet takes. */
 export type PolicyDirectives = Record<string, string[]>;
 
 /**
