@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { deckTask } from './decks';
 import { expect, test } from './fixtures';
 import { shownTask } from './gameSteps';
-import { button, expectScreen, reachPlayerScreen, screen } from './helpers';
+import { reachPlayerScreen } from './gameSteps';
+import { button, expectScreen, screen } from './helpers';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
