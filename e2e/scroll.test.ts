@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deckTask } from './decks';
 import { expect, test } from './fixtures';
-import { shownTask } from './gameSteps';
-import { reachPlayerScreen } from './gameSteps';
+import { reachPlayerScreen, shownTask } from './gameSteps';
 import { button, expectScreen, screen } from './helpers';
 
 test.use({ viewport: { width: 320, height: 568 } });
