@@ -18,9 +18,9 @@ const LOAD_WORKERS = 6;
 const WARM_UP_SECONDS = 3;
 const MEASURE_SECONDS = 10;
 const START_BOUND_MS = 60_000;
-const PICK_UP_POLL_MS = 10;
 const PICK_UP_BOUND_MS = 30_000;
 const MARK_SECONDS = 59;
+const PICK_UP_POLL_MS = 20;
 const TARGETS = { workerSpeedUp: 3, perInstanceShare: 0.9, pickUpMs: 1000 };
 
 // Only the democracy starter tasks, which the pick-up import marks.
@@ -36,13 +36,15 @@ const DEMOCRACY_STARTER = {
 interface Served {
   child: ChildProcess;
   address: string;
+  /** When the server swapped in a new task index, by its own log (at log level info). */
+  reloads: number[];
 }
 
 const running = new Set<ChildProcess>();
 
-function cli(args: string[]): ChildProcess {
+function cli(args: string[], logLevel = 'warn'): ChildProcess {
   const child = spawn(process.execPath, [MAIN, ...args], {
-    env: { ...process.env, DATABASE_URL: '', VANTU_DB: '', LOG_LEVEL: 'warn' },
+    env: { ...process.env, DATABASE_URL: '', VANTU_DB: '', LOG_LEVEL: logLevel },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
@@ -50,8 +52,20 @@ function cli(args: string[]): ChildProcess {
   return child;
 }
 
-async function serve(args: string[]): Promise<Served> {
-  const child = cli(['serve', '--port', '0', ...args]);
+async function serve(args: string[], logLevel = 'warn'): Promise<Served> {
+  const child = cli(['serve', '--port', '0', ...args], logLevel);
+  const reloads: number[] = [];
+  let logs = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (logs + chunk.toString()).split('\n');
+    logs = lines.pop() ?? '';
+    for (const line of lines) {
+      const entry: unknown = JSON.parse(line);
+      if (typeof entry === 'object' && entry !== null && 'msg' in entry && 'time' in entry) {
+        if (entry.msg === 'task catalogue reloaded') reloads.push(Number(entry.time));
+      }
+    }
+  });
   let said = '';
   const address = await new Promise<string>((resolve, reject) => {
     const bound = setTimeout(
@@ -66,11 +80,10 @@ async function serve(args: string[]): Promise<Served> {
         resolve(match[1]);
       }
     };
-    child.stdout?.on('data', hear);
     child.stderr?.on('data', hear);
     child.once('exit', (code) => reject(new Error(`server ended (exit code ${code}): ${said}`)));
   });
-  return { child, address };
+  return { child, address, reloads };
 }
 
 async function stop(served: Served): Promise<void> {
@@ -113,26 +126,36 @@ async function servesMark(address: string): Promise<boolean> {
   return deck.length > 0 && deck.every((task) => task.time === MARK_SECONDS);
 }
 
-/** Milliseconds from the end of an import through the command line until every address serves it. */
-async function pickUpMs(addresses: string[], db: string, scratch: string): Promise<number> {
+/**
+ * Milliseconds from the moment an import through the command line says it is done (its transaction has
+ * committed) until the last instance has swapped in the new task index, by the instances' own log times.
+ */
+async function pickUpMs(instances: Served[], db: string, scratch: string): Promise<number> {
   const tasks = (await loadBundledContent()).content.tasks;
   const marked = tasks
     .filter((task) => task.mode === 'democracy' && task.level === 'starter')
     .map((task) => ({ ...task, time: MARK_SECONDS }));
   const file = join(scratch, 'marked.json');
   writeFileSync(file, JSON.stringify(marked));
+  const before = instances.map((instance) => instance.reloads.length);
   const importer = cli(['import', file, '--db', db]);
+  let done = 0;
+  importer.stdout?.on('data', (chunk: Buffer) => {
+    if (done === 0 && chunk.toString().startsWith('imported ')) done = Date.now();
+  });
   const code = await new Promise((resolve) => importer.once('exit', resolve));
-  if (code !== 0) throw new Error(`the import ended with exit code ${code}`);
-  const committed = performance.now();
-  const pending = new Set(addresses);
-  while (pending.size > 0) {
-    if (performance.now() - committed > PICK_UP_BOUND_MS)
-      throw new Error('the import never reached every instance');
-    for (const address of [...pending]) if (await servesMark(address)) pending.delete(address);
+  if (code !== 0 || done === 0) throw new Error(`the import ended with exit code ${code}`);
+  const bound = performance.now() + PICK_UP_BOUND_MS;
+  while (instances.some((instance, i) => instance.reloads.length === before[i])) {
+    if (performance.now() > bound) throw new Error('the import never reached every instance');
     await new Promise((resolve) => setTimeout(resolve, PICK_UP_POLL_MS));
   }
-  return performance.now() - committed;
+  // Each instance served the import from its reload on; every deck checked afterwards must show it.
+  for (const instance of instances) {
+    if (!(await servesMark(instance.address)))
+      throw new Error(`${instance.address} reloaded without the import`);
+  }
+  return Math.max(0, ...instances.map((instance, i) => (instance.reloads[before[i]] ?? done) - done));
 }
 
 const verdict = (met: boolean): string => (met ? 'target met' : 'TARGET MISSED');
@@ -173,17 +196,19 @@ export async function benchScaleOut(cores: number): Promise<void> {
       `                   per instance ${((100 * worst) / one).toFixed(0)} % of one on SQLite ` +
         `(≥ ${100 * TARGETS.perInstanceShare} %: ${verdict(worst >= TARGETS.perInstanceShare * one)})`,
     );
-    const addresses = instances.map((instance) => instance.address);
-    // Picked up while both instances are under load, as in production.
+    await Promise.all(instances.map(stop));
+    // Two fresh instances that log at info, as production does, so their reloads carry their own times.
+    const logging = [await serve(['--db', db], 'info'), await serve(['--db', db], 'info')];
+    // Picked up while both instances are under load.
     const [pickUp] = await Promise.all([
-      pickUpMs(addresses, db, scratch),
-      ...addresses.map((address) => decksPerSecond(address, WARM_UP_SECONDS)),
+      pickUpMs(logging, db, scratch),
+      ...logging.map((instance) => decksPerSecond(instance.address, WARM_UP_SECONDS)),
     ]);
     console.log(
-      `import picked up by both instances ${pickUp.toFixed(0)} ms after it ended ` +
+      `import picked up by both instances ${pickUp.toFixed(0)} ms after it committed, under load ` +
         `(≤ ${TARGETS.pickUpMs} ms: ${verdict(pickUp <= TARGETS.pickUpMs)})`,
     );
-    await Promise.all(instances.map(stop));
+    await Promise.all(logging.map(stop));
   } finally {
     for (const child of running) child.kill('SIGKILL');
     await postgres.destroy();
