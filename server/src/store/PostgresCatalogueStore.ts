@@ -185,6 +185,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.feed.subscribe(listener);
   }
 
+  /** True while writes of other processes are announced to this store's listeners. */
+  get announcing(): boolean {
+    return this.feed?.listening ?? false;
+  }
+
   async ping(): Promise<void> {
     await this.query('SELECT 1');
   }

@@ -25,19 +25,12 @@ async function open(): Promise<PostgresCatalogueStore> {
   return store;
 }
 
-/** Counts the announcements a store passes on, once its LISTEN connection is up. */
+/** Counts the announcements a store passes on, from the moment its LISTEN connection is up. */
 async function listen(store: PostgresCatalogueStore): Promise<{ heard: () => number; stop: () => void }> {
   let heard = 0;
   const stop = store.onChange(() => (heard += 1));
-  const writer = await open();
-  // Announcements before LISTEN is up are lost by design: write until one comes through.
-  await expect
-    .poll(async () => {
-      await writer.updateSettings({ deckSize: 10 });
-      return heard;
-    })
-    .toBeGreaterThan(0);
-  heard = 0;
+  // Writes before LISTEN is up are not announced, by design; waiting for it keeps every later write counted once.
+  await expect.poll(() => store.announcing).toBe(true);
   return { heard: () => heard, stop };
 }
 
