@@ -22,6 +22,20 @@ function capture(): Captured {
   return { lines, errors, logs, out: (line) => lines.push(line), err: (line) => errors.push(line) };
 }
 
+/** `notifications add` with the required texts in both languages; tests add the times and the rest. */
+export const ADD_NOTIFICATION: readonly string[] = [
+  'notifications',
+  'add',
+  '--heading-de',
+  'Neu',
+  '--heading-en',
+  'New',
+  '--text-de',
+  'Hallo',
+  '--text-en',
+  'Hello',
+];
+
 export const CLI_NOW = new Date('2026-12-15T12:00:00.000Z');
 const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content/', import.meta.url));
 

@@ -2,29 +2,18 @@ import Database from 'better-sqlite3';
 import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useCli } from '../../test/cli';
+import { ADD_NOTIFICATION, useCli } from '../../test/cli';
 import { task } from '../../test/factories';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
 
 const cli = useCli();
 const { dbPath, run, runWithEnv, storedTaskIds } = cli;
 
-const addNotification = [
-  'notifications',
-  'add',
-  '--heading-de',
-  'Neu',
-  '--heading-en',
-  'New',
-  '--text-de',
-  'Hallo',
-  '--text-en',
-  'Hello',
-  '--action-text-de',
-  'Los',
-  '--action-text-en',
-  'Go',
-];
+const addNotification = [...ADD_NOTIFICATION, '--action-text-de', 'Los', '--action-text-en', 'Go'];
+
+/** Adds a notification whose action leads to `url`. */
+const addWithAction = (url: string) =>
+  run(...addNotification, '--until', '2027-01-31', '--action-url', url, '--db', dbPath());
 
 async function storedActionUrls(): Promise<string[]> {
   const store = SqliteCatalogueStore.open(dbPath());
@@ -141,15 +130,7 @@ describe('notifications add', () => {
     ['http:example.com', 'http://example.com/'],
     ['HTTPS://Vantu.App/Neu?x=1', 'https://vantu.app/Neu?x=1'],
   ])('stores the address %j as %j', async (given, stored) => {
-    const { exitCode } = await run(
-      ...addNotification,
-      '--until',
-      '2027-01-31',
-      '--action-url',
-      given,
-      '--db',
-      dbPath(),
-    );
+    const { exitCode } = await addWithAction(given);
     expect(exitCode).toBe(0);
     expect(await storedActionUrls()).toEqual([stored]);
   });
@@ -160,22 +141,14 @@ describe('notifications add', () => {
     ['https://vantu .app/', 'the action address holds spaces or line breaks'],
     ['ftp://vantu.app/', 'the action address must be an http or https URL'],
   ])('refuses the address %j', async (given, fault) => {
-    const { exitCode, errors } = await run(
-      ...addNotification,
-      '--until',
-      '2027-01-31',
-      '--action-url',
-      given,
-      '--db',
-      dbPath(),
-    );
+    const { exitCode, errors } = await addWithAction(given);
     expect(exitCode).toBe(2);
     expect(errors[0]).toBe(`error: the notification was not added: ${fault}`);
   });
 
   it('refuses a time without a zone instead of reading it in the zone of the machine', async () => {
     const { exitCode, errors } = await run(
-      ...addNotification.slice(0, 10),
+      ...ADD_NOTIFICATION,
       '--until',
       '2027-01-31T18:00',
       '--db',

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useCli } from '../../test/cli';
+import { ADD_NOTIFICATION, useCli } from '../../test/cli';
 import { gameRequest, task } from '../../test/factories';
 
 const { tempDir, dbPath, running, run, runBundled, storedTaskIds, writeJson } = useCli();
@@ -151,18 +151,7 @@ describe('import', () => {
 });
 
 describe('notifications', () => {
-  const add = [
-    'notifications',
-    'add',
-    '--heading-de',
-    'Neu',
-    '--heading-en',
-    'New',
-    '--text-de',
-    'Hallo',
-    '--text-en',
-    'Hello',
-  ];
+  const add = ADD_NOTIFICATION;
 
   it('adds, lists and removes a notification', async () => {
     const added = await run(...add, '--until', '2027-01-31', '--db', dbPath());
