@@ -7,6 +7,13 @@ export interface LocalizedText {
 export const MODES = ['main', 'iHaveNever', 'democracy', 'charades', 'whoAmI', 'holdMyBeer'] as const;
 export type Mode = (typeof MODES)[number];
 
+/**
+ * Who plays a task: `one` player answers or acts while the others watch, `two` players play it together, or `all`
+ * of the table takes part (votes, everyone answers, guesses or judges).
+ */
+export const INVOLVEMENTS = ['one', 'two', 'all'] as const;
+export type Involvement = (typeof INVOLVEMENTS)[number];
+
 export const LEVELS = ['starter', 'crazy', 'hot'] as const;
 export type Level = (typeof LEVELS)[number];
 
@@ -25,6 +32,8 @@ export interface CatalogueTask {
   info: LocalizedText;
   /** Set where the info's own [NAME] means a second player on purpose (a judge, a helper); checked only when written. */
   infoPicksAnother?: boolean;
+  /** Who plays the task; an editorial mark for the balance of a level, never sent to the app. */
+  involves?: Involvement;
 }
 
 /** Modes whose text is a single word acted or guessed, shown by the app in two steps. */
@@ -32,6 +41,10 @@ export const WORD_MODES: readonly Mode[] = ['charades', 'whoAmI'];
 
 export function isMode(value: unknown): value is Mode {
   return typeof value === 'string' && (MODES as readonly string[]).includes(value);
+}
+
+export function isInvolvement(value: unknown): value is Involvement {
+  return typeof value === 'string' && (INVOLVEMENTS as readonly string[]).includes(value);
 }
 
 export function isLevel(value: unknown): value is Level {

@@ -89,6 +89,11 @@ describe('validateCatalogue', () => {
       'infoPicksAnother must be true or false',
     ],
     [
+      'an involvement nobody knows',
+      { ...task('x'), involves: 'everyone' },
+      'involves must be one of one, two, all',
+    ],
+    [
       'a relationship task without a pair',
       task('x', { partner: true }),
       'needs [NAME] and [TARGET] together',

@@ -1,6 +1,6 @@
 import { contentRuleFaults } from './contentRules';
 import type { CatalogueTask, LocalizedText } from './Task';
-import { isLevel, isMode, MODES, WORD_MODES } from './Task';
+import { INVOLVEMENTS, isInvolvement, isLevel, isMode, MODES, WORD_MODES } from './Task';
 import {
   NAME,
   PLACEHOLDERS,
@@ -46,6 +46,7 @@ const MEMBERS = [
   'text',
   'info',
   'infoPicksAnother',
+  'involves',
 ];
 const FLAGS = ['bar', 'partner', 'family', 'drinking'] as const;
 
@@ -100,6 +101,9 @@ function faultsOfTask(value: unknown): string[] {
   }
   if (value.infoPicksAnother !== undefined && typeof value.infoPicksAnother !== 'boolean') {
     faults.push('infoPicksAnother must be true or false when given');
+  }
+  if (value.involves !== undefined && !isInvolvement(value.involves)) {
+    faults.push(`involves must be one of ${INVOLVEMENTS.join(', ')} when given`);
   }
   const time = value.time;
   if (typeof time !== 'number' || !Number.isInteger(time) || time < 0 || time > MAX_TIME_SECONDS) {
