@@ -6,7 +6,10 @@ export const MAX_DEALT_IDS = 500;
 export const MAX_DEALT_HEADER_BYTES = 8192;
 
 // HTTP's optional white space around the elements of a list.
-const LIST_SEPARATOR = /[ \t]*,[ \t]*/;
+const BLANKS_AROUND = /^[ \t]+|[ \t]+$/g;
+// What the app sends: ids and commas alone, which one pass over the whole header can tell.
+const IDS_AND_COMMAS = /^[A-Za-z0-9_,-]*$/;
+const MAX_ID_LENGTH = 64;
 
 /**
  * The ids of the header, oldest first, or what is wrong with it. Empty elements are skipped, as HTTP asks of
@@ -19,12 +22,13 @@ export function parseDealtHeader(value: string | string[] | undefined): string[]
   if (joined.length > MAX_DEALT_HEADER_BYTES) {
     return { message: `the ${DEALT_HEADER} header must be at most ${MAX_DEALT_HEADER_BYTES} bytes` };
   }
+  const plain = IDS_AND_COMMAS.test(joined);
   const ids: string[] = [];
-  const elements = joined.trim().split(LIST_SEPARATOR);
+  const elements = joined.split(',');
   for (let i = 0; i < elements.length; i++) {
-    const id = elements[i];
+    const id = plain ? elements[i] : elements[i].replace(BLANKS_AROUND, '');
     if (id === '') continue;
-    if (!TASK_ID_PATTERN.test(id)) {
+    if (plain ? id.length > MAX_ID_LENGTH : !TASK_ID_PATTERN.test(id)) {
       return {
         message: `the ${DEALT_HEADER} header must be task ids separated by commas; element ${i + 1} is not one`,
       };
