@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownAt, playSession, task } from './gameFixture';
-import { ENTRY_MS } from './EntryAnimation';
 import { GamePage } from './GamePage';
-import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
@@ -24,7 +22,6 @@ describe('GamePage countdown', () => {
   it('runs a countdown started after a stop on its own full timeline', async () => {
     const { page } = await gameScreen({ deck: [task({ time: 3 })] });
     await page.next();
-    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
     await page.press('START_TIMER');
     vi.advanceTimersByTime(500);
     page.stopTimer();

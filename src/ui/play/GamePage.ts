@@ -41,6 +41,8 @@ export class GamePage extends Screen {
   showEndGameModal = false;
   readonly countdown = new Countdown();
   readonly entry = new EntryAnimation();
+  /** Tasks handed out so far: NEXT means another task after each, and a double tap must not reach it. */
+  dealt = 0;
 
   constructor(
     config: ConfigService,
@@ -76,11 +78,6 @@ export class GamePage extends Screen {
 
   get showTimerModal(): boolean {
     return this.countdown.open;
-  }
-
-  /** A task is being handed out or is still coming in: the footer takes no tap, so none is dealt unseen. */
-  get entering(): boolean {
-    return this.entry.entering;
   }
 
   get locale(): Locale {
@@ -148,11 +145,13 @@ export class GamePage extends Screen {
     return task.time ? ['START_TIMER', 'NEXT'] : ['NEXT'];
   }
 
+  /** What a footer button does now: the same button means something else once another task is shown. */
+  meaningOf(button: FooterButton): string {
+    return `${button}:${this.dealt}`;
+  }
+
   /** A tap on a footer button. */
   async press(button: FooterButton): Promise<void> {
-    if (this.entry.entering) {
-      return;
-    }
     if (button === 'START_TIMER') {
       if (this.task) {
         this.openTimerModal(this.task.time);
@@ -170,10 +169,10 @@ export class GamePage extends Screen {
   }
 
   async next(): Promise<void> {
-    this.entry.begin();
     this.step = 1;
     const task = await this.game.next();
     this.task = task;
+    this.dealt += 1;
     // A new task starts at its top, however far down the last one was read.
     this.view?.scrollToTop(0);
     this.entry.replay();
