@@ -14,6 +14,7 @@ export default tseslint.config(
       'ios/**',
       'test-results/**',
       'playwright-report/**',
+      '.ci/node/**',
     ],
   },
   js.configs.recommended,
