@@ -11,6 +11,7 @@ import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
 import { Countdown } from './Countdown';
 import { EntryAnimation, type TaskElement } from './EntryAnimation';
+import type { TimeUp } from './TimeUpSignal';
 
 /** The game goes on only with this many players or more who are not paused. */
 export const MIN_ACTIVE_PLAYERS = 2;
@@ -31,6 +32,8 @@ const TWO_STEP_LABELS: ReadonlyMap<string, TextKey> = new Map([
   ['whoAmI', 'WHO_AM_I_WORD'],
 ]);
 
+const SILENT: TimeUp = { prepare: () => {}, ring: () => {} };
+
 /** The game screen: the intro, the tasks one by one, and its three dialogs (countdown, pause, end of round). */
 export class GamePage extends Screen {
   /** Absent until the engine's first answer; false once the deck is used up. */
@@ -39,7 +42,7 @@ export class GamePage extends Screen {
   step: 1 | 2 = 1;
   showPauseModal = false;
   showEndGameModal = false;
-  readonly countdown = new Countdown();
+  readonly countdown = new Countdown(() => this.timeUp.ring());
   readonly entry = new EntryAnimation();
   /** Tasks handed out so far: NEXT means another task after each, and a double tap must not reach it. */
   dealt = 0;
@@ -50,6 +53,7 @@ export class GamePage extends Screen {
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
     private readonly alerts: Alerts,
+    private readonly timeUp: TimeUp = SILENT,
   ) {
     super(config, texts);
   }
@@ -187,7 +191,9 @@ export class GamePage extends Screen {
     this.entry.attach(element);
   }
 
+  /** Called within START_TIMER's tap, which lets the sound at 0 play. */
   openTimerModal(seconds: number): void {
+    this.timeUp.prepare();
     this.countdown.start(seconds);
   }
 
