@@ -127,6 +127,11 @@ export function shownWords(page: Page): Promise<string> {
   );
 }
 
+/** The words of one formatted text (a task's text or info); its innerText is empty, the words are in its shadow root. */
+export function formattedWords(formatted: Locator): Promise<string> {
+  return formatted.evaluate((element) => (element.shadowRoot ?? element).textContent?.trim() ?? '');
+}
+
 /** The footer buttons of the game screen, top to bottom. */
 export function footerButtons(page: Page): Locator {
   return screen(page).locator('.play-footer ion-button');
