@@ -9,6 +9,7 @@ import { ApiService } from '../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
 import { readSettings } from '../settings';
 import { GameInstance } from './GameInstance';
+import { Deck } from './Deck';
 import { GameService } from './GameService';
 import { Task } from './Task';
 
@@ -56,7 +57,7 @@ const task = (de: string, en?: string, info?: [string, string?], flags: Partial<
 const taskJson = (de: string) => ({ heading: { de: 'Aufgabe', en: 'Task' }, text: { de, en: de } });
 
 const deal = (service: GameService, ...tasks: Task[]) => {
-  service.tasks = tasks;
+  service.tasks = Deck.of(...tasks);
   return service;
 };
 
@@ -67,11 +68,11 @@ describe('GameService.initialize', () => {
       replies: [new Promise(() => {})],
     });
     service.round = 4;
-    service.tasks = [task('alt')];
+    service.tasks = Deck.of(task('alt'));
     service.initialize();
     expect(config.forceLoading).toBe(true);
     expect(service.round).toBe(-1);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance?.toJson()).toBe(GameInstance.fromSession(config, 'android').toJson());
     expect(config.players.map(({ counter, paused }) => [counter, paused])).toEqual([
       [0, false],
@@ -85,7 +86,7 @@ describe('GameService.initialize', () => {
     const { service, config, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
     service.initialize();
     await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
     expect(config.forceLoading).toBe(true);
     expect(config.loading).toBe(false);
   });
@@ -98,7 +99,7 @@ describe('GameService.initialize', () => {
     shared.initialize();
     await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
     expect(shared.tasks).toHaveLength(size);
-    expect(shared.tasks[size - 1].text.de).toBe(`Aufgabe ${size - 1}`);
+    expect(shared.tasks.at(size - 1)?.text.de).toBe(`Aufgabe ${size - 1}`);
   });
 
   it('sends the device of the build', () => {
@@ -124,7 +125,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.last?.header).toBe('Server nicht erreichbar');
     expect(navigation.calls).toEqual([]);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance).not.toBe(before);
     expect(config.players[0].counter).toBe(0);
     expect(config.forceLoading).toBe(true);
@@ -145,7 +146,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     answerFirst({ body: JSON.stringify([taskJson('alt')]) });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['neu']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['neu']);
     expect(navigation.calls).toHaveLength(1);
   });
 
