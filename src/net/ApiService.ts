@@ -27,6 +27,8 @@ export type BodyReader<Body> = (body: unknown) => Body | undefined;
 type Fetch = typeof fetch;
 
 const HEADERS = { 'Content-Type': 'application/json' };
+/** Names the tasks the group was dealt before, so that the server deals something new. */
+const DEALT_HEADER = 'Vantu-Dealt';
 
 /** Tells a failed request from a reply, for the developer console. */
 class RequestFailure {
@@ -75,15 +77,23 @@ export class ApiService {
     return this.request('GET', path, undefined, handler, read ?? asIs<Body>);
   }
 
-  post(path: string, body: string, handler: ReplyHandler): Promise<void>;
-  post<Body>(path: string, body: string, handler: ReplyHandler<Body>, read: BodyReader<Body>): Promise<void>;
+  /** `headers` go out besides the ones every request has. */
+  post(path: string, body: string, handler: ReplyHandler, headers?: Record<string, string>): Promise<void>;
   post<Body>(
     path: string,
     body: string,
     handler: ReplyHandler<Body>,
+    headers: Record<string, string>,
+    read: BodyReader<Body>,
+  ): Promise<void>;
+  post<Body>(
+    path: string,
+    body: string,
+    handler: ReplyHandler<Body>,
+    headers: Record<string, string> = {},
     read?: BodyReader<Body>,
   ): Promise<void> {
-    return this.request('POST', path, body, handler, read ?? asIs<Body>);
+    return this.request('POST', path, body, handler, read ?? asIs<Body>, headers);
   }
 
   checkVersion(handler: ReplyHandler): Promise<void> {
@@ -94,13 +104,19 @@ export class ApiService {
     return this.get('notification', handler, (body) => (Array.isArray(body) ? body : undefined));
   }
 
-  /** The engine, which owns the task format, reads the deck by `read`; a deck it cannot use fails. */
+  /**
+   * The engine, which owns the task format, reads the deck by `read`; a deck it cannot use fails. `dealt` are
+   * the ids of the tasks handed out before, oldest first; none on the first game, which then sends no such
+   * header.
+   */
   getTaskList<Deck>(
     instance: GameInstance,
+    dealt: readonly string[],
     handler: ReplyHandler<Deck>,
     read: BodyReader<Deck>,
   ): Promise<void> {
-    return this.post('game/new', instance.toJson(), handler, read);
+    const headers: Record<string, string> = dealt.length > 0 ? { [DEALT_HEADER]: dealt.join(',') } : {};
+    return this.post('game/new', instance.toJson(), handler, headers, read);
   }
 
   /** Shows the connection error alert; resolves once it is on screen. */
@@ -131,10 +147,11 @@ export class ApiService {
     body: string | undefined,
     handler: ReplyHandler<Body>,
     read: BodyReader<Body>,
+    headers: Record<string, string> = {},
   ): Promise<void> {
     this.config.loading = true;
     const url = this.server + path;
-    const outcome = await this.exchange(method, url, body, this.config.timeout);
+    const outcome = await this.exchange(method, url, body, { ...HEADERS, ...headers }, this.config.timeout);
     const value = outcome instanceof RequestFailure ? undefined : read(outcome.body);
     if (outcome instanceof RequestFailure || value === undefined) {
       const reason =
@@ -159,6 +176,7 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    headers: Record<string, string>,
     timeout: number,
   ): Promise<ApiReply | RequestFailure> {
     const controller = new AbortController();
@@ -170,7 +188,7 @@ export class ApiService {
       }, timeout);
     });
     try {
-      return await Promise.race([this.receive(method, url, body, controller.signal), expired]);
+      return await Promise.race([this.receive(method, url, body, headers, controller.signal), expired]);
     } finally {
       clearTimeout(timer);
     }
@@ -180,10 +198,11 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    sent: Record<string, string>,
     signal: AbortSignal,
   ): Promise<ApiReply | RequestFailure> {
     try {
-      const response = await this.fetchFn(url, { method, headers: HEADERS, body, signal });
+      const response = await this.fetchFn(url, { method, headers: sent, body, signal });
       if (!response.ok) {
         await response.body?.cancel();
         return new RequestFailure(`status ${response.status}`);

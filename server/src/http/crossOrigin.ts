@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { DEALT_HEADER } from '../routes/dealtHeader';
 
 const PREFLIGHT_MAX_AGE_SECONDS = 600;
 
@@ -14,9 +15,9 @@ class NotAPreflight extends Error {
 
 /**
  * The native builds load the app from capacitor://localhost or https://localhost and call the API across
- * origins; the app's "Content-Type: application/json" makes every call a preflighted one. The API is public
- * and uses no cookies or credentials, so any origin may read it. Registered after the security headers, so
- * that preflights carry them too.
+ * origins; the app's "Content-Type: application/json" makes every call a preflighted one, and the deck request
+ * also carries the ids the group was dealt. The API is public and uses no cookies or credentials, so any
+ * origin may read it. Registered after the security headers, so that preflights carry them too.
  */
 export async function installCrossOrigin(app: FastifyInstance): Promise<void> {
   // @fastify/cors answers an OPTIONS without them with a 400 of its own, in plain text.
@@ -35,7 +36,7 @@ export async function installCrossOrigin(app: FastifyInstance): Promise<void> {
     origin: '*',
     credentials: false,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', DEALT_HEADER],
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
   });
 }
