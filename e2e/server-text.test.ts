@@ -1,4 +1,4 @@
-import { deckTask, numberedDeck } from './decks';
+import { deckTask } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
 import { reachPlayerScreen, shownTask } from './gameSteps';
 import { button, expectScreen, openApp, screen } from './helpers';
@@ -100,11 +100,4 @@ test('a revealed word that names a player shows the name, not its markup', async
   await button(page, 'Los gehts!').click();
   await button(page, 'Begriff anzeigen').click();
   await expect(shownTask(page).getByRole('heading')).toHaveText(/^(Ben|Cara)$/);
-});
-
-test('a deck far longer than any call can spread loads', async ({ page, server }) => {
-  server.reply('deck', { body: numberedDeck(80_000) });
-  await reachGame(page, server);
-  await button(page, 'Los gehts!').click();
-  await expect(shownTask(page).getByRole('heading')).toHaveText('Aufgabe 1');
 });

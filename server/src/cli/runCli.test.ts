@@ -200,6 +200,14 @@ describe('notifications', () => {
     expect(missing.errors).toEqual(['error: there is no notification 1']);
   });
 
+  it('lists a valid notification that five newer ones crowd out as not shown', async () => {
+    for (let added = 0; added < 6; added += 1) await run(...add, '--until', '2027-01-31', '--db', dbPath());
+    const states = (await run('notifications', 'list', '--db', dbPath())).lines.map(
+      (line) => line.split('\t')[2],
+    );
+    expect(states).toEqual(['not shown now (5 newer are)', ...Array<string>(5).fill('shown now')]);
+  });
+
   it.each([
     ['no --until', [...add]],
     ['an impossible date', [...add, '--until', '2027-02-30']],
