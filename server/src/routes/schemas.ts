@@ -8,7 +8,8 @@ export type ErrorReply = Static<typeof errorReply>;
 export const deckReplySchema = Type.Array(wireTaskSchema);
 
 export const versionParams = Type.Object(
-  { version: Type.String({ pattern: '^[0-9]{1,9}$' }) },
+  // Any run of digits is a whole number; the router refuses a parameter of over 100 characters before this.
+  { version: Type.String({ pattern: '^[0-9]+$' }) },
   { additionalProperties: false },
 );
 export type VersionParams = Static<typeof versionParams>;
