@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ADD_NOTIFICATION, useCli } from '../../test/cli';
 import { gameRequest, task } from '../../test/factories';
 
-const { tempDir, dbPath, running, run, runBundled, storedTaskIds, writeJson } = useCli();
+const { tempDir, dbPath, running, run, runBundled, runWithEnv, storedTaskIds, writeJson } = useCli();
 
 describe('serve', () => {
   it('serves the bundled catalogue on a real port of 127.0.0.1', async () => {
@@ -34,6 +34,33 @@ describe('serve', () => {
     });
     expect(deck.status).toBe(200);
     expect(await deck.json()).toHaveLength(25);
+  });
+
+  it.each([
+    ['--app', (folder: string) => ['--app', folder], {}],
+    ['VANTU_APP', () => [], { VANTU_APP: 'web' }],
+  ])('serves the app from a folder given relative to the working directory by %s', async (_by, flag, env) => {
+    const folder = tempDir();
+    mkdirSync(join(folder, 'web'));
+    writeFileSync(join(folder, 'web', 'index.html'), '<title>relative</title>');
+    const cwd = process.cwd();
+    process.chdir(folder);
+    try {
+      const { exitCode, server } = await runWithEnv(
+        env,
+        'serve',
+        '--port',
+        '0',
+        '--db',
+        dbPath(),
+        ...flag('web'),
+      );
+      expect(exitCode).toBe(0);
+      const page = await fetch(`${server?.address}/`);
+      expect([page.status, await page.text()]).toEqual([200, '<title>relative</title>']);
+    } finally {
+      process.chdir(cwd);
+    }
   });
 
   it('keeps --min-version in the store for later starts', async () => {
