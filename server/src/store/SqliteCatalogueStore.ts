@@ -14,12 +14,7 @@ import { CHANGE_KINDS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
 import { revisionKey, settingsOf, TASK_COLUMNS, TASK_UPDATES } from './storeSql';
 import type { NotificationRow, TaskTuple } from './sqliteRows';
-import {
-  notificationOfRow,
-  notificationParameters,
-  taskOfTuple,
-  taskParameters,
-} from './sqliteRows';
+import { notificationOfRow, notificationParameters, taskOfTuple, taskParameters } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
 
