@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { watch, type WatchHandle } from 'vue';
 import type { ConfigService } from '../../core/ConfigService';
 
 /** Runs `action` once the loading overlay is down and drawn away: the screens under it take no focus. */
@@ -7,7 +7,9 @@ export function whenUncovered(
   action: () => void,
 ): void {
   let done = false;
-  const stop = watch(
+  // An immediate run that finds the screen uncovered comes before watch() has handed back its handle.
+  let stop: WatchHandle | undefined;
+  stop = watch(
     () => config.loading || config.forceLoading,
     (covered) => {
       if (covered || done) return;
