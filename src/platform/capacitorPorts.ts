@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { CapacitorBrowser } from './CapacitorBrowser';
 import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
 import type { ExternalBrowser } from './ExternalBrowser';
@@ -12,7 +11,7 @@ export function capacitorPorts(): { phone: PhoneSystem; browser: ExternalBrowser
   return {
     phone: new CapacitorPhoneSystem({
       app: App,
-      statusBar: Capacitor.isPluginAvailable('StatusBar') ? StatusBar : undefined,
+      systemBars: Capacitor.isPluginAvailable('SystemBars') ? SystemBars : undefined,
     }),
     browser: new CapacitorBrowser(Browser),
   };
