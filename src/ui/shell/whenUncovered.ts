@@ -1,4 +1,4 @@
-import { watch, type WatchHandle } from 'vue';
+import { watch } from 'vue';
 import type { ConfigService } from '../../core/ConfigService';
 
 /** Runs `action` once the loading overlay is down and drawn away: the screens under it take no focus. */
@@ -6,18 +6,19 @@ export function whenUncovered(
   config: Pick<ConfigService, 'loading' | 'forceLoading'>,
   action: () => void,
 ): void {
-  let done = false;
-  // An immediate run that finds the screen uncovered comes before watch() has handed back its handle.
-  let stop: WatchHandle | undefined;
-  stop = watch(
-    () => config.loading || config.forceLoading,
-    (covered) => {
-      if (covered || done) return;
-      done = true;
+  const covered = () => config.loading || config.forceLoading;
+  if (!covered()) {
+    action();
+    return;
+  }
+  // Only a later run of the watcher can stop it: by then watch() has handed back its handle.
+  const stop = watch(
+    covered,
+    (stillCovered) => {
+      if (stillCovered) return;
+      stop();
       action();
-      stop?.();
     },
-    { immediate: true, flush: 'post' },
+    { flush: 'post' },
   );
-  if (done) stop();
 }
