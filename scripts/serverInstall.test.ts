@@ -19,7 +19,7 @@ function packageOf(specifier: string): string {
 
 describe('the compiled server', () => {
   // What npm run build:server bundles, built the same way, but only to read what it leaves to node_modules.
-  it('needs only runtime dependencies, so npm ci --omit=dev installs all it runs on', async () => {
+  it('runs on exactly the runtime dependencies, so npm ci --omit=dev installs what it needs and no more', async () => {
     const script = pkg.scripts['build:server'];
     expect(script).toContain('--packages=external');
     expect(script).toContain('--target=node24');
@@ -45,11 +45,19 @@ describe('the compiled server', () => {
         .map((entry) => packageOf(entry.path)),
     );
     expect(imported.size).toBeGreaterThan(0);
-    expect([...imported].filter((name) => !(name in pkg.dependencies))).toEqual([]);
+    expect(
+      [...imported].filter((name) => !(name in pkg.dependencies)),
+      'imported, not in dependencies',
+    ).toEqual([]);
+    // The app's own libraries are bundled into dist/ by Vite, and Capacitor reads devDependencies too.
+    expect(
+      Object.keys(pkg.dependencies).filter((name) => !imported.has(name)),
+      'in dependencies, not imported by the server: they belong in devDependencies',
+    ).toEqual([]);
   });
 
   it('is built by tools that a server-only install leaves out', () => {
-    for (const tool of ['esbuild', 'tsx', 'vite']) {
+    for (const tool of ['esbuild', 'tsx', 'vite', 'vue', '@capacitor/core']) {
       expect(pkg.devDependencies, tool).toHaveProperty(tool);
       expect(pkg.dependencies, tool).not.toHaveProperty(tool);
     }

@@ -128,7 +128,13 @@ describe('serve --workers 4', () => {
       .map((line) => JSON.parse(line) as Record<string, unknown>);
     // One JSON line each, like every other line of the log.
     expect(lines.filter((line) => line.msg === 'worker ended')).toEqual([
-      expect.objectContaining({ level: 40, worker: victim, exitCode: null, signal: 'SIGKILL', restartInMs: 0 }),
+      expect.objectContaining({
+        level: 40,
+        worker: victim,
+        exitCode: null,
+        signal: 'SIGKILL',
+        restartInMs: 0,
+      }),
     ]);
     const replaced = lines.filter((line) => line.msg === 'worker replaced');
     expect(replaced).toEqual([expect.objectContaining({ level: 30, replaces: victim })]);

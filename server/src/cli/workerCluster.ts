@@ -114,7 +114,9 @@ export async function startWorkerCluster(
       restarts.delete(restart);
       if (stopping) return;
       const next = fork();
-      next.once('listening', () => log.info({ worker: next.process.pid, replaces: ended }, 'worker replaced'));
+      next.once('listening', () =>
+        log.info({ worker: next.process.pid, replaces: ended }, 'worker replaced'),
+      );
     }, pause);
     restarts.add(restart);
   };
