@@ -21,19 +21,22 @@ describe('whenUncovered', () => {
     ['a request', true, false],
     ['a screen that waits for the server', false, true],
     ['both', true, true],
-  ])('waits while %s holds the overlay up, then runs the action once', async (_name, loading, forceLoading) => {
-    const action = vi.fn();
-    const config = cover(loading, forceLoading);
-    whenUncovered(config, action);
-    expect(action).not.toHaveBeenCalled();
-    config.loading = false;
-    config.forceLoading = false;
-    await nextTick();
-    expect(action).toHaveBeenCalledOnce();
-    config.forceLoading = true;
-    await nextTick();
-    config.forceLoading = false;
-    await nextTick();
-    expect(action).toHaveBeenCalledOnce();
-  });
+  ])(
+    'waits while %s holds the overlay up, then runs the action once',
+    async (_name, loading, forceLoading) => {
+      const action = vi.fn();
+      const config = cover(loading, forceLoading);
+      whenUncovered(config, action);
+      expect(action).not.toHaveBeenCalled();
+      config.loading = false;
+      config.forceLoading = false;
+      await nextTick();
+      expect(action).toHaveBeenCalledOnce();
+      config.forceLoading = true;
+      await nextTick();
+      config.forceLoading = false;
+      await nextTick();
+      expect(action).toHaveBeenCalledOnce();
+    },
+  );
 });
