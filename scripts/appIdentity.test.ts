@@ -86,8 +86,14 @@ const pkg = JSON.parse(read('package.json')) as {
 const appGradle = read('android/app/build.gradle');
 const variables = read('android/variables.gradle');
 const infoPlist = read('ios/App/App/Info.plist');
-const capacitorPlugins = Object.keys(pkg.dependencies).filter(
-  (name) => name.startsWith('@capacitor/') && name !== '@capacitor/core',
+const CAPACITOR_ITSELF = new Set([
+  '@capacitor/core',
+  '@capacitor/cli',
+  '@capacitor/android',
+  '@capacitor/ios',
+]);
+const capacitorPlugins = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter(
+  (name) => name.startsWith('@capacitor/') && !CAPACITOR_ITSELF.has(name),
 );
 
 describe('the native shells', () => {
@@ -108,6 +114,7 @@ describe('the native shells', () => {
     );
     expect(versions[0]).toMatch(/^9\.\d+\.\d+$/);
     expect(new Set(versions)).toEqual(new Set([versions[0]]));
+    expect(capacitorPlugins).toContain('@capacitor/app');
     const androidPlugins = read('android/capacitor.settings.gradle');
     const iosPackages = read('ios/App/CapApp-SPM/Package.swift');
     for (const plugin of capacitorPlugins) {

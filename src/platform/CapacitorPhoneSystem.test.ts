@@ -23,6 +23,7 @@ function phone(withSystemBars = true) {
       systemBars: withSystemBars
         ? { hide: async (options) => void calls.push(`hide ${options?.bar ?? 'all bars'}`) }
         : undefined,
+      haptics: { vibrate: async (options) => void calls.push(`vibrate ${options?.duration}`) },
     },
     doc as unknown as Document,
   );
@@ -39,6 +40,12 @@ describe('CapacitorPhoneSystem', () => {
 
   it('has no full-screen facility where the system bars are switched off', () => {
     expect(phone(false).system.fullScreen).toBeUndefined();
+  });
+
+  it('vibrates through the haptics plugin', async () => {
+    const { system, calls } = phone();
+    await system.vibration?.vibrate(700);
+    expect(calls).toEqual(['vibrate 700']);
   });
 
   it('leaves the app through the App plugin', () => {

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, SystemBars } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { CapacitorBrowser } from './CapacitorBrowser';
 import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
 import type { ExternalBrowser } from './ExternalBrowser';
@@ -12,6 +13,7 @@ export function capacitorPorts(): { phone: PhoneSystem; browser: ExternalBrowser
     phone: new CapacitorPhoneSystem({
       app: App,
       systemBars: Capacitor.isPluginAvailable('SystemBars') ? SystemBars : undefined,
+      haptics: Capacitor.isPluginAvailable('Haptics') ? Haptics : undefined,
     }),
     browser: new CapacitorBrowser(Browser),
   };
