@@ -260,7 +260,7 @@ describe('the rest of the server', () => {
     expect(preflight.headers).toMatchObject({
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST',
-      'access-control-allow-headers': 'Content-Type',
+      'access-control-allow-headers': 'Content-Type, Vantu-Dealt',
     });
     const reply = await app.inject({ url: '/game/v/102', headers: { origin: 'https://localhost', ...json } });
     expect(reply.headers['access-control-allow-origin']).toBe('*');
