@@ -15,8 +15,8 @@ import { playEvening, type GameOfEvening } from './bench/playEvening';
 
 // `npm run bench:evening [-- --evenings N --games N]`: whole evenings of games in a row, every task handed
 // out, against a real server on the bundled catalogue; how many tasks of each game the group had already
-// been dealt, with the app's memory of dealt tasks and without it (a fresh sample each game). Seeded, so a
-// run on the same catalogue gives the same figures.
+// been dealt, and how long ago, with the app's memory of dealt tasks and without it (a fresh sample each
+// game). Seeded, so a run on the same catalogue gives the same figures.
 const { values } = parseArgs({
   options: { evenings: { type: 'string', default: '20' }, games: { type: 'string', default: '4' } },
 });
@@ -70,6 +70,12 @@ function summary(label: string, evenings: GameOfEvening[][]): string {
     return game < 0 ? [] : [{ game, position: evening[game].firstRerun ?? 0 }];
   });
   const without = EVENINGS - firsts.length;
+  const played = evenings.flat();
+  const reruns = played.reduce((sum, game) => sum + game.reruns, 0);
+  const age =
+    reruns === 0
+      ? ''
+      : `; a rerun was dealt last ${(played.reduce((sum, game) => sum + game.rerunAges, 0) / reruns).toFixed(1)} games before`;
   firsts.sort((a, b) => a.game - b.game || a.position - b.position);
   const median = firsts[Math.floor(firsts.length / 2)];
   const first =
@@ -77,7 +83,7 @@ function summary(label: string, evenings: GameOfEvening[][]): string {
       ? 'no rerun in any evening'
       : `first rerun (median): task ${median.position} of game ${median.game + 1}` +
         (without > 0 ? `; ${without} of ${EVENINGS} evenings without any` : '');
-  return `  ${label.padEnd(18)}${cells.join('')}   ${first}`;
+  return `  ${label.padEnd(18)}${cells.join('')}   ${first}${age}`;
 }
 
 try {

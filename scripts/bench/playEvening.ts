@@ -8,6 +8,8 @@ export interface GameOfEvening {
   reruns: number;
   /** Position (from 1) of the first rerun in the game; undefined without one. */
   firstRerun?: number;
+  /** Over the reruns, the sum of how many games before each was dealt last. */
+  rerunAges: number;
 }
 
 /**
@@ -22,7 +24,8 @@ export async function playEvening(
   remember: boolean,
 ): Promise<GameOfEvening[]> {
   const memory = new DealtTasks();
-  const seen = new Set<string>();
+  /** The game each task was dealt in last. */
+  const seen = new Map<string, number>();
   const evening: GameOfEvening[] = [];
   for (let game = 0; game < games; game++) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -30,13 +33,15 @@ export async function playEvening(
     const reply = await fetch(`${url}game/new`, { method: 'POST', headers, body: instance.toJson() });
     if (!reply.ok) throw new Error(`POST ${url}game/new: ${reply.status} ${await reply.text()}`);
     const deck = (await reply.json()) as { id: string }[];
-    const result: GameOfEvening = { tasks: deck.length, reruns: 0 };
+    const result: GameOfEvening = { tasks: deck.length, reruns: 0, rerunAges: 0 };
     deck.forEach(({ id }, position) => {
-      if (seen.has(id)) {
+      const before = seen.get(id);
+      if (before !== undefined) {
         result.reruns += 1;
+        result.rerunAges += game - before;
         result.firstRerun ??= position + 1;
       }
-      seen.add(id);
+      seen.set(id, game);
       memory.remember(id);
     });
     evening.push(result);

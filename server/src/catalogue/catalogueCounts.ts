@@ -14,9 +14,9 @@ export interface CellCount {
   family: number;
   drinking: number;
   timed: number;
-  /** Fit for the default Android game: no relationship or family configuration, so no such mark. */
+  /** Fit for the default Android game: no relationship mark (a family mark alone is dealt without the configuration). */
   android: number;
-  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship or family mark. */
+  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship mark. */
   iosBar: number;
   /** Of the default Android game's tasks, those one player plays alone while the others watch. */
   solo: number;
@@ -32,7 +32,7 @@ export interface PoolCount {
 }
 
 export function isDefaultAndroidTask(task: CatalogueTask): boolean {
-  return !task.partner && !task.family;
+  return !task.partner;
 }
 
 export function isIosBarTask(task: CatalogueTask): boolean {
