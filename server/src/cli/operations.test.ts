@@ -195,4 +195,13 @@ describe('the store file', () => {
     expect(again.exitCode).toBe(1);
     expect(again.errors[0]).toBe(`error: ${backup} exists already; choose a new file name`);
   });
+
+  it('refuses a backup into a folder that does not exist, and makes none', async () => {
+    await run('notifications', 'list', '--db', dbPath());
+    const folder = join(cli.tempDir(), 'backups');
+    const { exitCode, errors } = await run('backup', join(folder, 'vantu.sqlite'), '--db', dbPath());
+    expect(exitCode).toBe(1);
+    expect(errors).toEqual([`error: there is no folder ${folder} for the backup; make it first`]);
+    expect(existsSync(folder)).toBe(false);
+  });
 });
