@@ -5,7 +5,8 @@ import { projectPath } from '../projectPath';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { PostgresCatalogueStore } from '../store/PostgresCatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
-import { StoreUnavailableError, withoutPassword } from '../store/StoreUnavailableError';
+import { withoutPassword } from '../store/postgresConnection';
+import { StoreUnavailableError } from '../store/StoreUnavailableError';
 import { CliError } from './CliError';
 import type { Io } from './Io';
 
