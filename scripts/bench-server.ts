@@ -3,6 +3,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Children, next } from './bench/children';
+import { dealtHeaderCost } from './bench/dealtHeaderCost';
 import { GAME_REQUEST } from './bench/gameRequest';
 import { reloadUnderLoad } from './bench/reloadUnderLoad';
 import { benchScaleOut } from './bench/scaleOut';
@@ -118,6 +119,16 @@ try {
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+
+// The group's memory of dealt tasks: a 500-id Vantu-Dealt header against none, on one 100k-task catalogue.
+const DEALT_DECK_MS_AT_100K = 0.5;
+const dealtCost = dealtHeaderCost();
+console.log('');
+console.log(
+  `a 500-id Vantu-Dealt header, ${dealtCost.tasks} tasks: ${dealtCost.dealtMs.toFixed(3)} ms per deck, ` +
+    `${(dealtCost.dealtMs / dealtCost.plainMs).toFixed(1)} × the ${dealtCost.plainMs.toFixed(3)} ms without it ` +
+    `(≤ ${DEALT_DECK_MS_AT_100K} ms: ${verdict(dealtCost.dealtMs <= DEALT_DECK_MS_AT_100K)})`,
+);
 
 console.log('');
 await benchScaleOut(availableParallelism());

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gameRequest, task, tasks } from '../test/factories';
 import { notification } from '../test/notification';
@@ -260,7 +260,7 @@ describe('the rest of the server', () => {
     expect(preflight.headers).toMatchObject({
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST',
-      'access-control-allow-headers': 'Content-Type',
+      'access-control-allow-headers': 'Content-Type, Vantu-Dealt',
     });
     const reply = await app.inject({ url: '/game/v/102', headers: { origin: 'https://localhost', ...json } });
     expect(reply.headers['access-control-allow-origin']).toBe('*');

@@ -34,9 +34,10 @@ function game({
   const navigation = new RecordingNavigation();
   const config = new ConfigService(alerts, navigation, texts);
   config.players = players.map((fields, index) => Object.assign(new Player(index + 1, names[index]), fields));
-  const sent: { url: string; body: unknown }[] = [];
+  const sent: { url: string; body: unknown; dealt?: string }[] = [];
   const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), body: init?.body });
+    const dealt = new Headers(init?.headers).get('Vantu-Dealt') ?? undefined;
+    sent.push({ url: String(url), body: init?.body, dealt });
     const reply = await replies[sent.length - 1];
     return new Response(reply.body, { status: reply.status ?? 200 });
   };
@@ -53,7 +54,11 @@ const task = (de: string, en?: string, info?: [string, string?], flags: Partial<
     ...flags,
   });
 
-const taskJson = (de: string) => ({ heading: { de: 'Aufgabe', en: 'Task' }, text: { de, en: de } });
+const taskJson = (de: string, id?: string) => ({
+  heading: { de: 'Aufgabe', en: 'Task' },
+  text: { de, en: de },
+  id,
+});
 
 const deal = (service: GameService, ...tasks: Task[]) => {
   service.tasks = tasks;
@@ -155,6 +160,64 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     expect(await service.next()).toBe(false);
     expect(service.round).toBe(-1);
+  });
+});
+
+describe('GameService, the tasks dealt in this run', () => {
+  const deckOf = (...ids: string[]) => ({
+    body: JSON.stringify(ids.map((id) => taskJson(`Aufgabe ${id}`, id))),
+  });
+
+  /** Starts a game and hands out `count` of its tasks (all by default). */
+  async function play(service: GameService, navigation: RecordingNavigation, count = Infinity) {
+    const games = navigation.calls.length;
+    service.initialize();
+    await vi.waitFor(() => expect(navigation.calls).toHaveLength(games + 1));
+    for (let handed = 0; handed < count && (await service.next()) !== false; handed++);
+  }
+
+  it('names them in the deck request from the second game on, oldest first, across changed choices', async () => {
+    const { service, config, navigation, sent } = game({
+      replies: [deckOf('main-1', 'main-2'), deckOf('hot-1', 'hot-2', 'hot-3'), deckOf()],
+    });
+    await play(service, navigation);
+    config.levels.forEach((level) => (level.active = level.technicalName === 'hot'));
+    await play(service, navigation);
+    await play(service, navigation);
+    expect(sent.map(({ dealt }) => dealt)).toEqual([
+      undefined,
+      'main-1,main-2',
+      'main-1,main-2,hot-1,hot-2,hot-3',
+    ]);
+    // The body is the game request and nothing else, as without the header.
+    expect(sent[2].body).toBe(GameInstance.fromSession(config, 'android').toJson());
+  });
+
+  it('leaves out the tasks of a deck that were never handed out, skipped or left when the round ended', async () => {
+    const { service, navigation, sent } = game({
+      players: [{}],
+      replies: [
+        {
+          body: JSON.stringify([
+            taskJson('[NAME] und [TARGET] tanzen', 'pair-1'),
+            taskJson('Alle singen', 'all-1'),
+            taskJson('Alle trinken', 'all-2'),
+          ]),
+        },
+        deckOf(),
+      ],
+    });
+    await play(service, navigation, 1);
+    await play(service, navigation);
+    expect(sent[1].dealt).toBe('all-1');
+  });
+
+  it('keeps the newest 500 of them', async () => {
+    const ids = Array.from({ length: 520 }, (_, i) => `main-${i + 1}`);
+    const { service, navigation, sent } = game({ replies: [deckOf(...ids), deckOf()] });
+    await play(service, navigation);
+    await play(service, navigation);
+    expect(sent[1].dealt).toBe(ids.slice(20).join(','));
   });
 });
 

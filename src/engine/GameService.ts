@@ -4,6 +4,7 @@ import type { Player } from '../core/Player';
 import type { TranslateService } from '../core/TranslateService';
 import type { ApiService } from '../net/ApiService';
 import type { Navigation } from '../platform/Navigation';
+import { DealtTasks } from './DealtTasks';
 import { fairPick, randomIndex, type Random } from './fairPick';
 import { GameInstance } from './GameInstance';
 import {
@@ -43,6 +44,8 @@ export class GameService {
   private readonly random: Random;
   /** Only the reply to the latest `initialize` fills the deck. */
   private requestNumber = 0;
+  /** What this run of the app handed out, across games and choices, for the server to deal something new. */
+  private readonly dealt = new DealtTasks();
 
   constructor(
     config: ConfigService,
@@ -123,6 +126,7 @@ export class GameService {
     const request = this.requestNumber;
     void this.api.getTaskList(
       instance,
+      [...this.dealt.ids],
       (reply) => {
         if (request !== this.requestNumber) {
           return;
@@ -141,6 +145,7 @@ export class GameService {
       this.round += 1;
       const task = this.tasks[this.round];
       if (this.render(task)) {
+        this.dealt.remember(task.id);
         return task;
       }
     }

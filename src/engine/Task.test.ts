@@ -24,6 +24,7 @@ describe('Task.fromJson', () => {
         time: 30,
         partner: false,
         family: true,
+        id: 'main-001',
       }),
     );
   });
@@ -42,10 +43,18 @@ describe('Task.fromJson', () => {
   });
 
   it.each([
-    ['without time and flags', { time: undefined, partner: undefined, family: undefined }, 0, false, false],
-    ['with flags sent as numbers', { time: 45, partner: 1, family: 0 }, 45, true, false],
-  ])('reads a task %s', (_, fields, time, partner, family) => {
-    expect(Task.fromJson(taskObject(fields))).toMatchObject({ time, partner, family });
+    [
+      'without time, flags and id',
+      { time: undefined, partner: undefined, family: undefined, id: undefined },
+      0,
+      false,
+      false,
+      '',
+    ],
+    ['with flags sent as numbers', { time: 45, partner: 1, family: 0 }, 45, true, false, 'main-001'],
+    ['with an id that is no string', { id: 17 }, 30, false, true, ''],
+  ])('reads a task %s', (_, fields, time, partner, family, id) => {
+    expect(Task.fromJson(taskObject(fields))).toMatchObject({ time, partner, family, id });
   });
 
   it.each([

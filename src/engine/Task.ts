@@ -10,6 +10,7 @@ export interface TaskFields {
   time: number;
   partner: boolean;
   family: boolean;
+  id: string;
 }
 
 /** One task of the deck; `next` renders `text` and `info` in place before it hands the task out. */
@@ -25,6 +26,8 @@ export class Task {
   partner: boolean;
   /** A family task. */
   family: boolean;
+  /** The server's id of the task; empty when the reply had none. */
+  id: string;
 
   constructor(fields: Partial<TaskFields> = {}) {
     this.heading = fields.heading ?? new LocalizedText('');
@@ -34,6 +37,7 @@ export class Task {
     this.time = fields.time ?? 0;
     this.partner = fields.partner ?? false;
     this.family = fields.family ?? false;
+    this.id = fields.id ?? '';
   }
 
   /** A task object of the server's reply; undefined when `heading` or `text` lacks a string `de`. */
@@ -56,6 +60,7 @@ export class Task {
       time: typeof value.time === 'number' && Number.isFinite(value.time) ? value.time : 0,
       partner: isSet(value.partner),
       family: isSet(value.family),
+      id: typeof value.id === 'string' ? value.id : '',
     });
   }
 

@@ -20,6 +20,8 @@ export type BodyCheck = (body: unknown) => boolean;
 type Fetch = typeof fetch;
 
 const HEADERS = { 'Content-Type': 'application/json' };
+/** Names the tasks the group was dealt before, so that the server deals something new. */
+const DEALT_HEADER = 'Vantu-Dealt';
 
 /** Tells a failed request from a reply, for the developer console. */
 class RequestFailure {
@@ -66,8 +68,15 @@ export class ApiService {
     return this.request('GET', path, undefined, handler, check);
   }
 
-  post(path: string, body: string, handler: ReplyHandler, check?: BodyCheck): Promise<void> {
-    return this.request('POST', path, body, handler, check);
+  /** `headers` go out besides the ones every request has. */
+  post(
+    path: string,
+    body: string,
+    handler: ReplyHandler,
+    check?: BodyCheck,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
+    return this.request('POST', path, body, handler, check, headers);
   }
 
   checkVersion(handler: ReplyHandler): Promise<void> {
@@ -78,9 +87,18 @@ export class ApiService {
     return this.get('notification', handler, Array.isArray);
   }
 
-  /** The engine, which owns the task format, says by `check` whether the deck is usable. */
-  getTaskList(instance: GameInstance, handler: ReplyHandler, check: BodyCheck): Promise<void> {
-    return this.post('game/new', instance.toJson(), handler, check);
+  /**
+   * The engine, which owns the task format, says by `check` whether the deck is usable. `dealt` are the ids
+   * of the tasks handed out before, oldest first; none on the first game, which then sends no such header.
+   */
+  getTaskList(
+    instance: GameInstance,
+    dealt: readonly string[],
+    handler: ReplyHandler,
+    check: BodyCheck,
+  ): Promise<void> {
+    const headers: Record<string, string> = dealt.length > 0 ? { [DEALT_HEADER]: dealt.join(',') } : {};
+    return this.post('game/new', instance.toJson(), handler, check, headers);
   }
 
   /** Shows the connection error alert; resolves once it is on screen. */
@@ -111,10 +129,11 @@ export class ApiService {
     body: string | undefined,
     handler: ReplyHandler,
     check: BodyCheck | undefined,
+    headers: Record<string, string> = {},
   ): Promise<void> {
     this.config.loading = true;
     const url = this.server + path;
-    let outcome = await this.exchange(method, url, body, this.config.timeout);
+    let outcome = await this.exchange(method, url, body, { ...HEADERS, ...headers }, this.config.timeout);
     if (!(outcome instanceof RequestFailure) && check && !check(outcome.body)) {
       outcome = new RequestFailure('the reply is not in the expected form');
     }
@@ -139,6 +158,7 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    headers: Record<string, string>,
     timeout: number,
   ): Promise<ApiReply | RequestFailure> {
     const controller = new AbortController();
@@ -150,7 +170,7 @@ export class ApiService {
       }, timeout);
     });
     try {
-      return await Promise.race([this.receive(method, url, body, controller.signal), expired]);
+      return await Promise.race([this.receive(method, url, body, headers, controller.signal), expired]);
     } finally {
       clearTimeout(timer);
     }
@@ -160,10 +180,11 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    sent: Record<string, string>,
     signal: AbortSignal,
   ): Promise<ApiReply | RequestFailure> {
     try {
-      const response = await this.fetchFn(url, { method, headers: HEADERS, body, signal });
+      const response = await this.fetchFn(url, { method, headers: sent, body, signal });
       const text = await response.text();
       if (!response.ok) {
         return new RequestFailure(`status ${response.status}`);

@@ -2,6 +2,7 @@ import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
 import { LEVELS } from '../catalogue/Task';
 import { toWireTask } from '../catalogue/taskWireForm';
 import { allowedSignaturesOf } from './allowedSignatures';
+import { DealtHistory } from './DealtHistory';
 import { SIGNATURES, signatureOf } from './flagSignature';
 import type { ModeOption } from './GameRequest';
 import { MODE_OPTIONS } from './GameRequest';
@@ -23,6 +24,9 @@ export function modeOptionOf(mode: Mode): ModeOption {
  */
 export class CatalogueIndex {
   private readonly ids: string[] = [];
+  private readonly refsById = new Map<string, TaskRef>();
+  /** Each task's cell number times SIGNATURES plus its flag signature. */
+  private readonly slots: number[] = [];
   private readonly json = new TaskJsonArena();
   private readonly buckets = new Map<string, TaskRef[][]>();
   private readonly pools = new Map<string, TaskPool>();
@@ -44,13 +48,27 @@ export class CatalogueIndex {
 
   add(task: CatalogueTask): void {
     const ref = this.json.add(JSON.stringify(toWireTask(task)));
+    const option = modeOptionOf(task.mode);
+    const signature = signatureOf(task);
     this.ids.push(task.id);
-    this.bucketsOf(modeOptionOf(task.mode), task.level)[signatureOf(task)].push(ref);
+    this.refsById.set(task.id, ref);
+    this.slots.push(cellNumber(option, task.level) * SIGNATURES + signature);
+    this.bucketsOf(option, task.level)[signature].push(ref);
     this.pools.clear();
   }
 
   idOf(task: TaskRef): string {
     return this.ids[task];
+  }
+
+  /** The tasks of `ids` (oldest first) that this catalogue holds, for a deck request that names them as dealt. */
+  dealtOf(ids: readonly string[]): DealtHistory {
+    const refs: TaskRef[] = [];
+    for (const id of ids) {
+      const ref = this.refsById.get(id);
+      if (ref !== undefined) refs.push(ref);
+    }
+    return new DealtHistory(refs, (ref) => this.slots[ref]);
   }
 
   /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
@@ -73,7 +91,11 @@ export class CatalogueIndex {
     const key = `${cellKey(option, level)}/${admission}`;
     let pool = this.pools.get(key);
     if (pool === undefined) {
-      pool = new TaskPool(this.bucketsOf(option, level), allowedSignaturesOf(admission));
+      pool = new TaskPool(
+        this.bucketsOf(option, level),
+        allowedSignaturesOf(admission),
+        cellNumber(option, level) * SIGNATURES,
+      );
       this.pools.set(key, pool);
     }
     return pool;
@@ -84,6 +106,10 @@ export class CatalogueIndex {
     if (cell === undefined) throw new Error(`no cell ${option}/${level}`);
     return cell;
   }
+}
+
+function cellNumber(option: ModeOption, level: Level): number {
+  return MODE_OPTIONS.indexOf(option) * LEVELS.length + LEVELS.indexOf(level);
 }
 
 function cellKey(option: ModeOption, level: Level): string {
