@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
 import { RealGameServer } from './gameRealServer';
-import { GERMAN, reachPlayerScreen, shownTask } from './gameSteps';
+import { formattedWords, GERMAN, reachPlayerScreen, shownTask } from './gameSteps';
 import { button, expectScreen, screen } from './helpers';
 import { choose } from './profileSteps';
 
@@ -73,7 +73,7 @@ async function playThrough(page: Page, length: number): Promise<{ text: string; 
     // The next task has arrived once its text is another than the one before.
     if (i > 0) await expect(text).not.toHaveText(shown[i - 1].text);
     shown.push({
-      text: await text.innerText(),
+      text: await formattedWords(text),
       names: await text.locator('.male-female, .male, .female').allInnerTexts(),
     });
     await button(page, GERMAN.next).click();

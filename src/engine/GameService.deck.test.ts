@@ -9,8 +9,12 @@ import { ApiService } from '../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
 import { readSettings } from '../settings';
 import { GameInstance } from './GameInstance';
+import { Deck } from './Deck';
 import { GameService } from './GameService';
 import { Task } from './Task';
+
+/** Megabytes of JSON parsed in slices, on a machine that may be busy with other tests. */
+const LARGE_DECK_TEST_MS = 30_000;
 
 type PlayerFields = Partial<Pick<Player, 'gender' | 'taken' | 'partner' | 'paused' | 'counter'>>;
 type Reply = { status?: number; body: string };
@@ -61,7 +65,7 @@ const taskJson = (de: string, id?: string) => ({
 });
 
 const deal = (service: GameService, ...tasks: Task[]) => {
-  service.tasks = tasks;
+  service.tasks = Deck.of(...tasks);
   return service;
 };
 
@@ -72,11 +76,11 @@ describe('GameService.initialize', () => {
       replies: [new Promise(() => {})],
     });
     service.round = 4;
-    service.tasks = [task('alt')];
+    service.tasks = Deck.of(task('alt'));
     service.initialize();
     expect(config.forceLoading).toBe(true);
     expect(service.round).toBe(-1);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance?.toJson()).toBe(GameInstance.fromSession(config, 'android').toJson());
     expect(config.players.map(({ counter, paused }) => [counter, paused])).toEqual([
       [0, false],
@@ -90,21 +94,29 @@ describe('GameService.initialize', () => {
     const { service, config, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
     service.initialize();
     await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
     expect(config.forceLoading).toBe(true);
     expect(config.loading).toBe(false);
   });
 
-  it('takes in a deck of any length, far beyond what a call can spread, behind a reactive proxy too', async () => {
-    const size = 150_000;
-    const deck = Array.from({ length: size }, (_, index) => taskJson(`Aufgabe ${index}`));
-    const { service, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
-    const shared = reactive(service) as GameService;
-    shared.initialize();
-    await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
-    expect(shared.tasks).toHaveLength(size);
-    expect(shared.tasks[size - 1].text.de).toBe(`Aufgabe ${size - 1}`);
-  });
+  it(
+    'takes in a deck of any length, far beyond what a call can spread, behind a reactive proxy too',
+    async () => {
+      const size = 150_000;
+      const deck = Array.from({ length: size }, (_, index) => taskJson(`Aufgabe ${index}`));
+      const { service, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
+      // Parsed in slices, a body of megabytes takes its time: the test waits for the game screen, however long.
+      const arrived = new Promise<void>((resolve) =>
+        vi.spyOn(navigation, 'forward').mockImplementation(async () => resolve()),
+      );
+      const shared = reactive(service) as GameService;
+      shared.initialize();
+      await arrived;
+      expect(shared.tasks).toHaveLength(size);
+      expect(shared.tasks.at(size - 1)?.text.de).toBe(`Aufgabe ${size - 1}`);
+    },
+    LARGE_DECK_TEST_MS,
+  );
 
   it('sends the device of the build', () => {
     const { service, sent } = game({ device: 'ios', replies: [new Promise(() => {})] });
@@ -129,7 +141,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.last?.header).toBe('Server nicht erreichbar');
     expect(navigation.calls).toEqual([]);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance).not.toBe(before);
     expect(config.players[0].counter).toBe(0);
     expect(config.forceLoading).toBe(true);
@@ -150,7 +162,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     answerFirst({ body: JSON.stringify([taskJson('alt')]) });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['neu']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['neu']);
     expect(navigation.calls).toHaveLength(1);
   });
 

@@ -16,7 +16,8 @@ import {
   textMarkup,
   withLineBreaks,
 } from './markup';
-import { Task } from './Task';
+import { Deck } from './Deck';
+import type { Task } from './Task';
 
 /** A placeholder of the task could not be filled: the task is passed over. */
 const SKIP = Symbol('skip');
@@ -31,7 +32,8 @@ interface PartOptions {
 
 /** The game: fair picks of players, the request for a deck, and handing out its tasks rendered. */
 export class GameService {
-  tasks: Task[] = [];
+  /** The deck, in the server's order. */
+  tasks = Deck.of();
   /** Index of the task handed out (or skipped) last; -1 before the first. */
   round = -1;
   instance?: GameInstance;
@@ -118,7 +120,7 @@ export class GameService {
   initialize(): void {
     this.config.forceLoading = true;
     this.round = -1;
-    this.tasks = [];
+    this.tasks = Deck.of();
     const instance = GameInstance.fromSession(this.config, this.texts.device);
     this.instance = instance;
     this.resetPlayers();
@@ -131,11 +133,10 @@ export class GameService {
         if (request !== this.requestNumber) {
           return;
         }
-        // The fresh list itself, never spread into a call: a long deck would overflow the call's arguments.
-        this.tasks = Task.listFromJson(reply.body) ?? [];
+        this.tasks = reply.body;
         void this.navigation.forward('game');
       },
-      Task.isDeck,
+      Deck.fromJson,
     );
   }
 
@@ -143,8 +144,8 @@ export class GameService {
   async next(): Promise<Task | false> {
     while (this.round < this.tasks.length - 1) {
       this.round += 1;
-      const task = this.tasks[this.round];
-      if (this.render(task)) {
+      const task = this.tasks.at(this.round);
+      if (task && this.render(task)) {
         this.dealt.remember(task.id);
         return task;
       }

@@ -71,21 +71,3 @@ describe('Task.fromJson', () => {
     expect(Task.fromJson(value)).toBeUndefined();
   });
 });
-
-describe('Task.listFromJson', () => {
-  it('keeps the server order', () => {
-    const tasks = Task.listFromJson([taskObject({ mode: 'a' }), taskObject({ mode: 'b' })]);
-    expect(tasks?.map((task) => task.mode)).toEqual(['a', 'b']);
-  });
-
-  it('takes an empty array as an empty deck', () => {
-    expect(Task.listFromJson([])).toEqual([]);
-  });
-
-  it.each([
-    ['not an array', { tasks: [] }],
-    ['an array with one bad task object', [taskObject(), taskObject({ text: undefined })]],
-  ])('refuses a reply that is %s', (_, value) => {
-    expect(Task.listFromJson(value)).toBeUndefined();
-  });
-});
