@@ -23,4 +23,5 @@ export const accessibleNames = {
   countdown: () => 'Timer',
   pauseMenu: (locale: Locale) => (locale === 'de' ? 'Pausenmenü' : 'Pause menu'),
   pausePlayer: (locale: Locale, name: string) => (locale === 'de' ? `${name} pausieren` : `Pause ${name}`),
+  readOn: (locale: Locale) => (locale === 'de' ? 'Weiterlesen' : 'Read on'),
 };

@@ -3,24 +3,27 @@ import type { Device } from '../../core/Device';
 import { EndPage } from './EndPage';
 import { playSession } from './gameFixture';
 
-/** The phone's exit, counted. */
+/** The phone's exit, counted; a page in a browser cannot close itself. */
 class CountingExit {
   exits = 0;
 
-  exit(): void {
+  constructor(readonly closes: boolean) {}
+
+  exit(): boolean {
     this.exits += 1;
+    return this.closes;
   }
 }
 
 /** An end screen after a round in which Ben was paused and everybody had turns. */
-async function endScreen(device: Device = 'android') {
+async function endScreen(device: Device = 'android', { closes = true } = {}) {
   const session = await playSession({ device });
   session.config.players.forEach((player, index) => {
     player.counter = index + 1;
     player.targetCounter = 2;
   });
   session.config.players[1].paused = true;
-  const phone = new CountingExit();
+  const phone = new CountingExit(closes);
   const page = new EndPage(session.config, session.texts, session.game, session.navigation, phone);
   page.created();
   return { ...session, page, phone };
@@ -56,7 +59,7 @@ describe('EndPage', () => {
       session.texts,
       session.game,
       session.navigation,
-      new CountingExit(),
+      new CountingExit(true),
     ).created();
     expect(session.navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
@@ -77,10 +80,19 @@ describe('EndPage', () => {
     expect([session.phone.exits, session.navigation.calls, session.alerts.shown]).toEqual([1, [], []]);
   });
 
-  it('resets the players and goes back to the start screen on END_GAME in the iOS build', async () => {
-    const session = await endScreen('ios');
-    await session.page.endGame();
-    expect(resetState(session)).toEqual(allReset);
-    expect([session.phone.exits, session.navigation.calls]).toEqual([0, [{ kind: 'back', route: 'start' }]]);
-  });
+  it.each([
+    ['the iOS build', 'ios', true],
+    ['the web build', 'android', false],
+  ] as const)(
+    'resets the players and goes back to the start screen on END_GAME in %s',
+    async (_build, device, closes) => {
+      const session = await endScreen(device, { closes });
+      await session.page.endGame();
+      expect(resetState(session)).toEqual(allReset);
+      expect([session.phone.exits, session.navigation.calls]).toEqual([
+        0,
+        [{ kind: 'back', route: 'start' }],
+      ]);
+    },
+  );
 });

@@ -11,6 +11,9 @@ class FakePhone implements PhoneSystem {
   readonly backHandlers: { priority: number; handler: BackButtonHandler }[] = [];
   readonly readyHandlers: (() => void)[] = [];
   exits = 0;
+  /** False for a page in a browser with no page before the app. */
+  leaves = true;
+  readonly closes = true;
   fullScreenAsked = 0;
   fullScreenEntered = 0;
   fullScreen: PhoneSystem['fullScreen'] = {
@@ -31,8 +34,9 @@ class FakePhone implements PhoneSystem {
     this.backHandlers.push({ priority, handler });
   }
 
-  exit(): void {
+  exit(): boolean {
     this.exits += 1;
+    return this.leaves;
   }
 
   onReady(handler: () => void): void {
@@ -68,6 +72,7 @@ function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } 
   const phone = new FakePhone();
   const insets: number[] = [];
   const history = { canGoBack: () => options.canGoBack ?? false };
+  const ended: string[] = [];
   const appShell = new AppShell(
     config,
     texts,
@@ -77,8 +82,9 @@ function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } 
     history,
     (px) => insets.push(px),
     settling,
+    async () => void ended.push('END_GAME'),
   );
-  return { alerts, config, phone, insets, appShell, settling };
+  return { alerts, config, phone, insets, appShell, settling, ended };
 }
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -179,6 +185,18 @@ describe('AppShell close question', () => {
     phone.pressBack();
     alerts.tap('Ja');
     expect(phone.exits).toBe(1);
+  });
+
+  it('does what END_GAME does when YES cannot leave the app, and only then', () => {
+    const { appShell, phone, alerts, ended } = shell();
+    appShell.start();
+    phone.pressBack();
+    alerts.tap('Ja');
+    expect(ended).toEqual([]);
+    phone.leaves = false;
+    phone.pressBack();
+    alerts.tap('Ja');
+    expect([phone.exits, ended]).toEqual([2, ['END_GAME']]);
   });
 
   it('asks in English when English is chosen', () => {
