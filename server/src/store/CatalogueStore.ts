@@ -60,8 +60,7 @@ export type Unsubscribe = () => void;
 export interface CatalogueStore {
   /** Adds the bundled content on first start; when its hash changed, brings the bundled tasks up to date. */
   syncBundled(content: BundledContent): Promise<SyncResult>;
-  tasks(): Promise<CatalogueTask[]>;
-  /** The same tasks one at a time, so a large catalogue is never all in memory as objects. */
+  /** The tasks in id order, one at a time, so a large catalogue is never all in memory as objects. */
   eachTask(): AsyncIterable<CatalogueTask>;
   /** Adds the tasks or replaces those with the same id, all or nothing. */
   importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult>;

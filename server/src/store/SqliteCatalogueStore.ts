@@ -10,31 +10,19 @@ import type {
   StoreRevisions,
   SyncResult,
 } from './CatalogueStore';
-import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
+import { CHANGE_KINDS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
-import type { NotificationRow, TaskRow, TaskTuple } from './sqliteRows';
-import {
-  notificationOfRow,
-  notificationParameters,
-  taskOfRow,
-  taskOfTuple,
-  taskParameters,
-} from './sqliteRows';
+import { revisionKey, settingsOf, TASK_COLUMNS, TASK_UPDATES } from './storeSql';
+import type { NotificationRow, TaskTuple } from './sqliteRows';
+import { notificationOfRow, notificationParameters, taskOfTuple, taskParameters } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
 
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
 const TASK_PAGE_ROWS = 1000;
 
-const TASK_COLUMNS =
-  'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
 const TASK_VALUES =
   '@id, @mode, @level, @bar, @partner, @family, @drinking, @time, @heading_de, @heading_en, @text_de, @text_en, @info_de, @info_en';
-const TASK_UPDATES =
-  'mode = excluded.mode, level = excluded.level, bar = excluded.bar, partner = excluded.partner, ' +
-  'family = excluded.family, drinking = excluded.drinking, time = excluded.time, ' +
-  'heading_de = excluded.heading_de, heading_en = excluded.heading_en, text_de = excluded.text_de, ' +
-  'text_en = excluded.text_en, info_de = excluded.info_de, info_en = excluded.info_en, source = excluded.source';
 
 /** The catalogue in one SQLite file (or ':memory:'), through prepared statements only. */
 export class SqliteCatalogueStore implements CatalogueStore {
@@ -44,7 +32,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private constructor(db: Database.Database) {
     this.db = db;
     this.statements = {
-      tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
       // Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
       // Rows as arrays: a large catalogue streams in about half the time of rows as objects.
       taskPage: db
@@ -119,10 +106,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
     });
   }
 
-  async tasks(): Promise<CatalogueTask[]> {
-    return this.statements.tasks.all().map(taskOfRow);
-  }
-
   async *eachTask(): AsyncIterable<CatalogueTask> {
     let after = '';
     for (;;) {
@@ -165,10 +148,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async settings(): Promise<CatalogueSettings> {
-    return {
-      minVersion: this.numberSetting('minVersion') ?? DEFAULT_SETTINGS.minVersion,
-      deckSize: this.numberSetting('deckSize') ?? DEFAULT_SETTINGS.deckSize,
-    };
+    return settingsOf((name) => this.numberSetting(name));
   }
 
   async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {
@@ -220,10 +200,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const value = this.setting(name);
     return value === undefined ? undefined : Number(value);
   }
-}
-
-function revisionKey(kind: ChangeKind): string {
-  return `revision.${kind}`;
 }
 
 function migrate(db: Database.Database): void {
