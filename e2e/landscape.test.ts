@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
-import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { expect } from './fixtures';
+import { catalogueTask, testWithGame } from './gameRealServer';
 import {
   dialog,
   ENGLISH,
@@ -14,14 +13,7 @@ import {
 import { button, screen } from './helpers';
 import { expectWholeLayout, setTextSize } from './layout';
 
-const TIMED: CatalogueTask = {
-  id: 'main-980',
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
+const TIMED = catalogueTask('main-980', {
   time: 90,
   heading: { de: 'Auf Zeit', en: 'Against the clock' },
   text: {
@@ -29,16 +21,9 @@ const TIMED: CatalogueTask = {
     en: '[NAME] names as many capitals as possible in ninety seconds. [TARGET] counts.',
   },
   info: { de: 'Unter zehn: [COUNT=2].', en: 'Fewer than ten: [COUNT=2].' },
-};
-
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ tasks: [TIMED] });
-    await use(server);
-    await server.close();
-  },
 });
+
+const test = testWithGame({ tasks: [TIMED] });
 
 const PLAYERS = ['Anna', 'Ben', 'Cara', 'Dana'];
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { expect } from './fixtures';
+import { RealGameServer, testWithGame } from './gameRealServer';
 import { endRound, GERMAN, leaveStartScreen, reachGame } from './gameSteps';
 import {
   addPlayers,
@@ -12,14 +12,7 @@ import {
   tapAlertButton,
 } from './helpers';
 
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ deckSize: 4 });
-    await use(server);
-    await server.close();
-  },
-});
+const test = testWithGame({ deckSize: 4 });
 
 /** A page of another site that the tab showed before the app. */
 const BEFORE = 'https://vantu.app/before';

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
-import { expect, test as base } from './fixtures';
+import { expect } from './fixtures';
 import { tapAt } from './decks';
-import { RealGameServer } from './gameRealServer';
+import { catalogueTask, testWithGame } from './gameRealServer';
 import { ENGLISH, GERMAN, reachGame, reachPlayerScreen, shownTask, type GameTexts } from './gameSteps';
 import { button, screen } from './helpers';
 import { setTextSize } from './layout';
 
-const LONG: CatalogueTask = {
-  id: 'main-970',
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: 0,
+const LONG = catalogueTask('main-970', {
   heading: { de: 'Die große Geschichte', en: 'The great story' },
   text: {
     de: '[NAME] erzählt eine Geschichte über den letzten Urlaub, in der jedes dritte Wort ein Tier sein muss. Die anderen zählen mit und achten darauf, dass keine Tierart zweimal vorkommt und die Geschichte ein Ende hat.',
@@ -25,28 +16,18 @@ const LONG: CatalogueTask = {
     de: 'Wer sich verzählt oder ein Tier doppelt nennt, trinkt [COUNT=2].',
     en: 'Whoever miscounts or names an animal twice drinks [COUNT=2].',
   },
-};
-const SHORT: CatalogueTask = {
-  ...LONG,
-  id: 'main-971',
+});
+const SHORT = catalogueTask('main-971', {
   heading: { de: 'Kurz', en: 'Short' },
   text: { de: '[NAME] trinkt [COUNT=1].', en: '[NAME] drinks [COUNT=1].' },
-  info: { de: '', en: '' },
-};
+});
 
 /** The scroll of one tap on the cue has ended by then, and a tap later is a tap of its own. */
 const READ_ON_MS = 700;
 /** No card needs more taps than this to be read to its end. */
 const MAX_TAPS = 10;
 
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ tasks: [LONG, SHORT] });
-    await use(server);
-    await server.close();
-  },
-});
+const test = testWithGame({ tasks: [LONG, SHORT] });
 
 const cue = (page: Page, texts: GameTexts) =>
   screen(page).getByRole('button', { name: texts.language === 'de' ? 'Weiterlesen' : 'Read on' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { expect } from './fixtures';
+import { testWithGame } from './gameRealServer';
 import { dialog, ENGLISH, GERMAN, openPauseDialog, reachPlayerScreen, type GameTexts } from './gameSteps';
 import { button, expectScreen, screen } from './helpers';
 import { expectWholeLayout, setTextSize } from './layout';
@@ -30,14 +30,7 @@ async function readableEnds(page: Page, text: Locator): Promise<{ top: boolean; 
   return { top, bottom };
 }
 
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ deckSize: 4 });
-    await use(server);
-    await server.close();
-  },
-});
+const test = testWithGame({ deckSize: 4 });
 
 /** From the player screen to the profile screen with both the partner and the family configuration. */
 async function reachProfiles(page: Page, texts: GameTexts): Promise<void> {
