@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '../../core/Device';
+import { FakePhone } from '../../testing/fakes';
 import { EndPage } from './EndPage';
 import { playSession } from './gameFixture';
-
-/** The phone's exit, counted; a page in a browser cannot close itself. */
-class CountingExit {
-  exits = 0;
-
-  constructor(readonly closes: boolean) {}
-
-  exit(): boolean {
-    this.exits += 1;
-    return this.closes;
-  }
-}
 
 /** An end screen after a round in which Ben was paused and everybody had turns. */
 async function endScreen(device: Device = 'android', { closes = true } = {}) {
@@ -23,7 +12,9 @@ async function endScreen(device: Device = 'android', { closes = true } = {}) {
     player.targetCounter = 2;
   });
   session.config.players[1].paused = true;
-  const phone = new CountingExit(closes);
+  const phone = new FakePhone();
+  phone.closes = closes;
+  phone.leaves = closes;
   const page = new EndPage(session.config, session.texts, session.game, session.navigation, phone);
   page.created();
   return { ...session, page, phone };
@@ -54,13 +45,7 @@ describe('EndPage', () => {
   it('goes to the start screen as the new root when no game was requested in this run', async () => {
     const session = await playSession({ players: [] });
     session.game.instance = undefined;
-    new EndPage(
-      session.config,
-      session.texts,
-      session.game,
-      session.navigation,
-      new CountingExit(true),
-    ).created();
+    new EndPage(session.config, session.texts, session.game, session.navigation, new FakePhone()).created();
     expect(session.navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
 
