@@ -1,68 +1,57 @@
-import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
-import { LEVELS } from '../catalogue/Task';
-import { toWireTask } from '../catalogue/taskWireForm';
+import type { CatalogueTask, Level } from '../catalogue/Task';
 import { allowedSignaturesOf } from './allowedSignatures';
-import { SIGNATURES, signatureOf } from './flagSignature';
+import { SIGNATURES } from './flagSignature';
 import type { ModeOption } from './GameRequest';
-import { MODE_OPTIONS } from './GameRequest';
-import { TaskJsonArena } from './TaskJsonArena';
+import type { IndexParts } from './IndexParts';
+import { cellStart, IndexPartsBuilder } from './IndexParts';
 import { TaskPool } from './TaskPool';
+
+export { modeOptionOf } from './IndexParts';
 
 /** A task of the index, by its number: buckets, pools and decks hold these rather than objects. */
 export type TaskRef = number;
 
-/** The option of the mode screen that brings a task: who-am-I characters come with charades. */
-export function modeOptionOf(mode: Mode): ModeOption {
-  return mode === 'whoAmI' ? 'charades' : mode;
-}
-
 /**
  * The catalogue bucketed by mode option × level × flag signature, so composing a deck never scans the
  * whole catalogue: the pool of a cell is the union of the buckets whose signature the request allows.
- * Each task's reply JSON is serialised once, when it is added.
+ * Each task's reply JSON was serialised once, when the index was built.
  */
 export class CatalogueIndex {
-  private readonly ids: string[] = [];
-  private readonly json = new TaskJsonArena();
-  private readonly buckets = new Map<string, TaskRef[][]>();
-  private readonly pools = new Map<string, TaskPool>();
+  private readonly json: Buffer;
+  private readonly ids: Buffer;
+  private readonly pools = new Map<number, TaskPool>();
 
-  constructor(tasks: Iterable<CatalogueTask> = []) {
-    for (const option of MODE_OPTIONS) {
-      for (const level of LEVELS) {
-        const cell: TaskRef[][] = [];
-        for (let signature = 0; signature < SIGNATURES; signature++) cell.push([]);
-        this.buckets.set(cellKey(option, level), cell);
-      }
-    }
-    for (const task of tasks) this.add(task);
+  constructor(private readonly parts: IndexParts) {
+    this.json = Buffer.from(parts.json.buffer, parts.json.byteOffset, parts.json.byteLength);
+    this.ids = Buffer.from(parts.ids.buffer, parts.ids.byteOffset, parts.ids.byteLength);
+  }
+
+  /** An index of these tasks, built on this thread. */
+  static of(tasks: Iterable<CatalogueTask>): CatalogueIndex {
+    const builder = new IndexPartsBuilder();
+    for (const task of tasks) builder.add(task);
+    return new CatalogueIndex(builder.finish());
   }
 
   get size(): number {
-    return this.ids.length;
-  }
-
-  add(task: CatalogueTask): void {
-    const ref = this.json.add(JSON.stringify(toWireTask(task)));
-    this.ids.push(task.id);
-    this.bucketsOf(modeOptionOf(task.mode), task.level)[signatureOf(task)].push(ref);
-    this.pools.clear();
+    return this.parts.jsonStarts.length - 1;
   }
 
   idOf(task: TaskRef): string {
-    return this.ids[task];
+    return this.ids.toString('utf8', this.parts.idStarts[task], this.parts.idStarts[task + 1]);
   }
 
   /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
   replyOf(deck: readonly TaskRef[]): Buffer {
+    const starts = this.parts.jsonStarts;
     let length = 2 + Math.max(0, deck.length - 1);
-    for (const task of deck) length += this.json.byteLength(task);
+    for (const task of deck) length += starts[task + 1] - starts[task];
     const body = Buffer.allocUnsafe(length);
     let offset = 0;
     body[offset++] = 0x5b; // [
     for (let i = 0; i < deck.length; i++) {
       if (i > 0) body[offset++] = 0x2c; // ,
-      offset += this.json.copyTo(deck[i], body, offset);
+      offset += this.json.copy(body, offset, starts[deck[i]], starts[deck[i] + 1]);
     }
     body[offset] = 0x5d; // ]
     return body;
@@ -70,22 +59,17 @@ export class CatalogueIndex {
 
   /** The tasks of one cell that requests with this admission key may get; built once, then reused. */
   poolOf(option: ModeOption, level: Level, admission: number): TaskPool {
-    const key = `${cellKey(option, level)}/${admission}`;
+    const first = cellStart(option, level);
+    const key = first * SIGNATURES + admission;
     let pool = this.pools.get(key);
     if (pool === undefined) {
-      pool = new TaskPool(this.bucketsOf(option, level), allowedSignaturesOf(admission));
+      const { refs, bucketStarts } = this.parts;
+      const buckets = Array.from({ length: SIGNATURES }, (_, signature) =>
+        refs.subarray(bucketStarts[first + signature], bucketStarts[first + signature + 1]),
+      );
+      pool = new TaskPool(buckets, allowedSignaturesOf(admission));
       this.pools.set(key, pool);
     }
     return pool;
   }
-
-  private bucketsOf(option: ModeOption, level: Level): readonly TaskRef[][] {
-    const cell = this.buckets.get(cellKey(option, level));
-    if (cell === undefined) throw new Error(`no cell ${option}/${level}`);
-    return cell;
-  }
-}
-
-function cellKey(option: ModeOption, level: Level): string {
-  return `${option}/${level}`;
 }

@@ -5,9 +5,9 @@ import { randomIndex, shuffleInPlace } from './Random';
 /** The tasks of one cell that a request allows, seen as one list without copying the buckets. */
 export class TaskPool {
   readonly size: number;
-  private readonly parts: readonly (readonly TaskRef[])[];
+  private readonly parts: readonly ArrayLike<TaskRef>[];
 
-  constructor(buckets: readonly (readonly TaskRef[])[], allowed: readonly boolean[]) {
+  constructor(buckets: readonly ArrayLike<TaskRef>[], allowed: readonly boolean[]) {
     this.parts = buckets.filter((bucket, signature) => allowed[signature] && bucket.length > 0);
     this.size = this.parts.reduce((sum, part) => sum + part.length, 0);
   }
@@ -25,7 +25,7 @@ export class TaskPool {
   sample(count: number, random: Random): TaskRef[] {
     if (count >= this.size) {
       const all: TaskRef[] = [];
-      for (const part of this.parts) all.push(...part);
+      for (const part of this.parts) for (let i = 0; i < part.length; i++) all.push(part[i]);
       return shuffleInPlace(all, random);
     }
     const chosen = new Set<number>();

@@ -77,7 +77,11 @@ describe('API replies', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(expected);
-    if (expected) expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    if (expected) {
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      // Compressed in one call: the length is known, where a compression stream would send it chunked.
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    }
     const body = decode(expected, reply.rawPayload);
     expect(Buffer.byteLength(body)).toBeGreaterThan(COMPRESSION_THRESHOLD_BYTES);
     expect(JSON.parse(body)).toHaveLength(30);

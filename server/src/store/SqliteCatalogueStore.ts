@@ -9,6 +9,7 @@ import type {
   ImportResult,
   StoreRevisions,
   SyncResult,
+  TaskSource,
 } from './CatalogueStore';
 import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
@@ -22,6 +23,7 @@ import {
 } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
+type TaskPage = Database.Statement<[string, number], TaskTuple>;
 
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
 const TASK_PAGE_ROWS = 1000;
@@ -40,18 +42,15 @@ const TASK_UPDATES =
 export class SqliteCatalogueStore implements CatalogueStore {
   private readonly db: Database.Database;
   private readonly statements;
+  readonly taskSource?: TaskSource;
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, path: string) {
     this.db = db;
+    // An in-memory database is this connection's alone.
+    if (path !== ':memory:') this.taskSource = { kind: 'sqlite', path };
     this.statements = {
       tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
-      // Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
-      // Rows as arrays: a large catalogue streams in about half the time of rows as objects.
-      taskPage: db
-        .prepare<[string, number], TaskTuple>(
-          `SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`,
-        )
-        .raw(true),
+      taskPage: prepareTaskPage(db),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
       deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
@@ -88,7 +87,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       db.pragma('journal_mode = WAL');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      return new SqliteCatalogueStore(db);
+      return new SqliteCatalogueStore(db, path);
     } catch (error) {
       db.close();
       throw error;
@@ -124,12 +123,17 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async *eachTask(): AsyncIterable<CatalogueTask> {
-    let after = '';
-    for (;;) {
-      const rows = this.statements.taskPage.all(after, TASK_PAGE_ROWS);
-      for (const row of rows) yield taskOfTuple(row);
-      if (rows.length < TASK_PAGE_ROWS) return;
-      after = rows[rows.length - 1][0];
+    yield* pagedTasks(this.statements.taskPage);
+  }
+
+  /** The tasks of the store file at `path`, as `eachTask` gives them, through a read-only connection of their own. */
+  static async *readTasks(path: string): AsyncIterable<CatalogueTask> {
+    const db = new Database(path, { readonly: true, fileMustExist: true });
+    try {
+      db.pragma('busy_timeout = 5000');
+      yield* pagedTasks(prepareTaskPage(db));
+    } finally {
+      db.close();
     }
   }
 
@@ -241,4 +245,22 @@ function migrate(db: Database.Database): void {
     // PRAGMA takes no bound parameters; the number comes from our own list, never from input.
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   }).immediate();
+}
+
+// Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
+// Rows as arrays: a large catalogue streams in about half the time of rows as objects.
+function prepareTaskPage(db: Database.Database): TaskPage {
+  return db
+    .prepare<[string, number], TaskTuple>(`SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`)
+    .raw(true);
+}
+
+function* pagedTasks(page: TaskPage): Iterable<CatalogueTask> {
+  let after = '';
+  for (;;) {
+    const rows = page.all(after, TASK_PAGE_ROWS);
+    for (const row of rows) yield taskOfTuple(row);
+    if (rows.length < TASK_PAGE_ROWS) return;
+    after = rows[rows.length - 1][0];
+  }
 }
