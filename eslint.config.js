@@ -14,6 +14,7 @@ export default tseslint.config(
       'ios/**',
       'test-results/**',
       'playwright-report/**',
+      '.ci/node/**',
     ],
   },
   js.configs.recommended,
@@ -41,6 +42,25 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    // The services and records stay free of the UI framework and the phone shell, so they can be tested and reused
+    // without them; tests may still wrap a service in Vue's reactive(), as the composition root does.
+    files: ['src/core/**/*.ts', 'src/engine/**/*.ts', 'src/net/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vue', 'vue/*', 'vue-router', '@vue/*'], message: 'Services import no UI framework.' },
+            { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Services import no UI toolkit.' },
+            { group: ['@capacitor/*'], message: 'Services reach the phone only through the platform ports.' },
+            { group: ['**/ui/*', '**/ui/**'], message: 'Services never import screens or view pieces.' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -25,7 +25,7 @@ export class Children {
       bundle: true,
       platform: 'node',
       format: 'esm',
-      target: 'node20',
+      target: 'node24',
       packages: 'external',
       logLevel: 'warning',
     });

@@ -34,6 +34,8 @@ export class IonicNavigation implements Navigation, HistoryDepth {
   private steppingBack = false;
   /** A navigation of the app's own (or of the toolkit's back handling) is under way; any other is the browser's. */
   private ours = false;
+  /** The browser's latest history step came without a state: an address typed in, not a back or forward step. */
+  private typedIn = false;
   /** Settles once the screen shown last has come in (when the outlet tells, through `onScreenIn`). */
   private arrival: Promise<void> = Promise.resolve();
   private arrived: () => void = () => undefined;
@@ -60,6 +62,7 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     onScreenIn?.(() => this.arrived());
     if (router.currentRoute.value.name !== undefined) this.record(router.currentRoute.value);
     this.guardHistorySteps();
+    this.noticeTypedAddresses();
   }
 
   /** Whether a step back in the history would find a screen (rather than leave the first one). */
@@ -128,9 +131,21 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     // vue-router undoes the refused step with a step of its own; what the browser asked for follows once it has
     // landed: for the back button the hardware back button's handling, for an address typed in its screen.
     const route = to.name as RouteName | undefined;
-    if (delta < 0) this.afterNextStep(() => this.pressBack());
-    else if (delta === 0 && route !== undefined) this.afterNextStep(() => void this.show(route));
+    if (this.typedIn) {
+      if (route !== undefined) this.afterNextStep(() => void this.show(route));
+    } else if (delta < 0) this.afterNextStep(() => this.pressBack());
     return false;
+  }
+
+  /**
+   * vue-router gives an entry of an address typed in a position of its own (one above the screen it came from
+   * since vue-router 5), so only the missing state tells it from a step forward. A capturing listener on the
+   * window runs before vue-router's own, which writes a state into the new entry.
+   */
+  private noticeTypedAddresses(): void {
+    // On vue-router's memory history (no window) nothing can be typed in.
+    if (typeof window === 'undefined') return;
+    window.addEventListener('popstate', (event) => (this.typedIn = event.state === null), { capture: true });
   }
 
   private afterNextStep(action: () => void): void {

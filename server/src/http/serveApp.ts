@@ -13,13 +13,13 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
     prefix: '/',
     preCompressed: true,
     cacheControl: false,
-    setHeaders(response, path) {
-      response.setHeader(
+    setHeaders(reply, path) {
+      reply.header(
         'cache-control',
         /[\\/]assets[\\/]/.test(path) ? `public, max-age=${ONE_YEAR_SECONDS}, immutable` : 'no-cache',
       );
       // The same address answers differently by Accept-Encoding; a shared cache must keep them apart.
-      response.setHeader('vary', 'Accept-Encoding');
+      reply.header('vary', 'Accept-Encoding');
     },
   });
 }
