@@ -12,6 +12,8 @@ import { buildIndexInSlices } from './buildIndexInSlices';
 import { LiveCatalogue } from './LiveCatalogue';
 
 const tempDir = useTempDir();
+// How long a poll and the reload it starts may take: a bound for a busy machine, never a measure of speed.
+const RELOAD_BOUND = { timeout: 30_000, interval: 20 };
 const toClose: { close(): Promise<unknown> }[] = [];
 afterEach(async () => {
   for (const entry of toClose.splice(0).reverse()) await entry.close();
@@ -78,13 +80,15 @@ describe('StoreWatcher', () => {
     await openStore().importTasks([task('party-1')]);
     expect(await deckIds(app)).not.toContain('party-1');
     announce();
-    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'));
+    // The announcement started a look (nothing else looks here), which has built the new index when it ends.
+    await app.storeWatcher.idle();
+    expect(await deckIds(app)).toContain('party-1');
   });
 
   it('polls the store when it does not announce changes', async () => {
     const app = await serve(openStore(), 10);
     await openStore().importTasks([task('party-1')]);
-    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'));
+    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'), RELOAD_BOUND);
   });
 
   it('keeps answering from the current catalogue while a large one is built beside it', async () => {
