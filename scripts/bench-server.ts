@@ -2,14 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { projectPath } from '../server/src/projectPath';
 import { Children, next } from './bench/children';
 import { deckOnTheWire } from './bench/deckOnTheWire';
 import type { LoadResult, Route } from './bench/loadGenerator';
 import { load, WEBVIEW_ENCODINGS } from './bench/loadGenerator';
-import { cpuSeconds, killAll, rssBytes, serve, stop } from './bench/productionServer';
-import { IDLE_MS, reloadUnderLoad } from './bench/reloadUnderLoad';
+import { cpuSeconds, idleRssBytes, killAll, serve, stop } from './bench/productionServer';
+import { reloadUnderLoad } from './bench/reloadUnderLoad';
 import { benchScaleOut } from './bench/scaleOut';
 
 // `npm run bench:server`: the server as production runs it (compiled, logging at info to a file) under load
@@ -70,8 +69,7 @@ async function throughput(): Promise<void> {
   const serverPid = server.child.pid ?? 0;
   // A fresh server after one game's requests: what it keeps before any load.
   const wire = await deckOnTheWire(server.address);
-  await sleep(IDLE_MS);
-  const rssAfterDecks = rssBytes(serverPid);
+  const rssAfterDecks = await idleRssBytes(serverPid);
 
   const measured: Measured[] = [
     { name: 'hello (bare Fastify)', url: `${helloAddress}/hello` },
@@ -104,8 +102,7 @@ async function throughput(): Promise<void> {
       entry.ratios.push(result.requestsPerSecond / measured[0].results[round].requestsPerSecond);
     }
   }
-  await sleep(IDLE_MS);
-  const rssAfterLoad = rssBytes(serverPid);
+  const rssAfterLoad = await idleRssBytes(serverPid);
   await stop(server);
   helloProcess.send('stop');
 
@@ -144,7 +141,7 @@ async function throughput(): Promise<void> {
   console.log(
     `server RSS         ${idleMb.toFixed(0)} MB idle after a game's first requests and ${2 * wire.decks} decks, bundled catalogue ` +
       `(≤ ${TARGETS.rssMbBundled} MB: ${verdict(idleMb <= TARGETS.rssMbBundled)}); ` +
-      `${(rssAfterLoad / MB).toFixed(0)} MB ${IDLE_MS / 1000} s after the load`,
+      `${(rssAfterLoad / MB).toFixed(0)} MB idle after the load`,
   );
 }
 
@@ -163,8 +160,13 @@ async function reload(): Promise<void> {
       `p99 ${reload.p99Ms} ms, worst ${reload.worstMs} ms`,
   );
   console.log(
-    `                   RSS ${rssAt100k.toFixed(0)} MB idle after the load, 100k tasks ` +
-      `(≤ ${TARGETS.rssMbAt100k} MB: ${verdict(rssAt100k <= TARGETS.rssMbAt100k)})`,
+    `                   RSS ${rssAt100k.toFixed(0)} MB with 100k tasks more, idle after a game's requests and ` +
+      `${2 * reload.wire.decks} decks (≤ ${TARGETS.rssMbAt100k} MB: ${verdict(rssAt100k <= TARGETS.rssMbAt100k)}); ` +
+      `${(reload.rssAfterLoadBytes / MB).toFixed(0)} MB idle after the load`,
+  );
+  console.log(
+    `                   deck on the wire at 100k tasks: ${(reload.wire.meanBytes / 1024).toFixed(1)} KiB mean, ` +
+      `${(reload.wire.maxBytes / 1024).toFixed(1)} KiB largest`,
   );
 }
 

@@ -95,3 +95,26 @@ export function rssBytes(pid: number): number {
   if (kib === undefined) throw new Error(`no VmRSS for process ${pid}`);
   return Number(kib) * 1024;
 }
+
+const SETTLE_POLL_MS = 500;
+const SETTLED_AFTER_MS = 3000;
+const SETTLE_BOUND_MS = 20_000;
+
+/**
+ * The resident set of an idle process once it stops shrinking (V8 gives memory back a few seconds after the
+ * work ends): the lowest reading, taken when none lower came for three seconds, or after twenty.
+ */
+export async function idleRssBytes(pid: number): Promise<number> {
+  let lowest = rssBytes(pid);
+  let lowestAt = performance.now();
+  const bound = lowestAt + SETTLE_BOUND_MS;
+  while (performance.now() - lowestAt < SETTLED_AFTER_MS && performance.now() < bound) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+    const now = rssBytes(pid);
+    if (now < lowest) {
+      lowest = now;
+      lowestAt = performance.now();
+    }
+  }
+  return lowest;
+}

@@ -6,7 +6,9 @@ import { seededRandom } from '../../server/src/deck/Random';
 import { GAME_REQUEST } from './gameRequest';
 import { CONNECTIONS, WEBVIEW_ENCODINGS } from './loadGenerator';
 import type { ProductionServer } from './productionServer';
-import { logLines, rssBytes, runCli, serve, stop } from './productionServer';
+import type { DeckWire } from './deckOnTheWire';
+import { deckOnTheWire } from './deckOnTheWire';
+import { idleRssBytes, logLines, runCli, serve, stop } from './productionServer';
 import { syntheticCatalogue } from './syntheticCatalogue';
 
 const IMPORTED_TASKS = 100_000;
@@ -16,8 +18,6 @@ const SETTLE_MS = 1000;
 const TAIL_MS = 500;
 const POLL_MS = 20;
 const GIVE_UP_MS = 60_000;
-/** Idle time before the resident set is read, so it is what a quiet server keeps. */
-export const IDLE_MS = 3000;
 
 export interface ReloadResult {
   /** From the moment `import` exited to the server's log line of the swapped-in index. */
@@ -28,8 +28,11 @@ export interface ReloadResult {
   decksPerSecondDuringBuild: number;
   p99Ms: number;
   worstMs: number;
-  /** The resident set with 100k tasks more, idle after the load. */
+  /** The resident set with 100k tasks more: of a fresh server idle after a deck load, and idle after the load. */
   rssBytes: number;
+  rssAfterLoadBytes: number;
+  /** Compressed decks of the larger catalogue. */
+  wire: DeckWire;
 }
 
 /**
@@ -77,7 +80,18 @@ export async function reloadUnderLoad(scratch: string): Promise<ReloadResult> {
     const buildStart = reload.time - reload.durationMs;
     const rate = (from: number, to: number): number =>
       answeredAt.filter((at) => at >= from && at < to).length / ((to - from) / 1000);
-    await sleep(IDLE_MS);
+    const rssAfterLoadBytes = await idleRssBytes(server.child.pid ?? 0);
+    await stop(server);
+    // A fresh server on the larger catalogue, as one that starts with it after a deck load keeps it.
+    const fresh = await serve(['--db', db], join(scratch, 'fresh.log'));
+    let wire: DeckWire;
+    let rss: number;
+    try {
+      wire = await deckOnTheWire(fresh.address);
+      rss = await idleRssBytes(fresh.child.pid ?? 0);
+    } finally {
+      await stop(fresh);
+    }
     return {
       pickUpMs: Math.max(0, reload.time - exitedAt),
       rebuildMs: reload.durationMs,
@@ -85,7 +99,9 @@ export async function reloadUnderLoad(scratch: string): Promise<ReloadResult> {
       decksPerSecondDuringBuild: rate(buildStart, reload.time),
       p99Ms: result.latency.p99,
       worstMs: result.latency.max,
-      rssBytes: rssBytes(server.child.pid ?? 0),
+      rssBytes: rss,
+      rssAfterLoadBytes,
+      wire,
     };
   } finally {
     await stop(server);

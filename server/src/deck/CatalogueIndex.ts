@@ -2,7 +2,7 @@ import type { CatalogueTask, Level } from '../catalogue/Task';
 import { allowedSignaturesOf } from './allowedSignatures';
 import { SIGNATURES } from './flagSignature';
 import type { ModeOption } from './GameRequest';
-import type { IndexParts } from './IndexParts';
+import type { IndexParts, PackedTexts } from './IndexParts';
 import { cellStart, IndexPartsBuilder } from './IndexParts';
 import { TaskPool } from './TaskPool';
 
@@ -17,13 +17,13 @@ export type TaskRef = number;
  * Each task's reply JSON was serialised once, when the index was built.
  */
 export class CatalogueIndex {
-  private readonly json: Buffer;
-  private readonly ids: Buffer;
+  private readonly json: Texts;
+  private readonly ids: Texts;
   private readonly pools = new Map<number, TaskPool>();
 
   constructor(private readonly parts: IndexParts) {
-    this.json = Buffer.from(parts.json.buffer, parts.json.byteOffset, parts.json.byteLength);
-    this.ids = Buffer.from(parts.ids.buffer, parts.ids.byteOffset, parts.ids.byteLength);
+    this.json = new Texts(parts.json);
+    this.ids = new Texts(parts.ids);
   }
 
   /** An index of these tasks, built on this thread. */
@@ -34,24 +34,23 @@ export class CatalogueIndex {
   }
 
   get size(): number {
-    return this.parts.jsonStarts.length - 1;
+    return this.parts.json.lengths.length;
   }
 
   idOf(task: TaskRef): string {
-    return this.ids.toString('utf8', this.parts.idStarts[task], this.parts.idStarts[task + 1]);
+    return this.ids.text(task);
   }
 
   /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
   replyOf(deck: readonly TaskRef[]): Buffer {
-    const starts = this.parts.jsonStarts;
     let length = 2 + Math.max(0, deck.length - 1);
-    for (const task of deck) length += starts[task + 1] - starts[task];
+    for (const task of deck) length += this.json.byteLength(task);
     const body = Buffer.allocUnsafe(length);
     let offset = 0;
     body[offset++] = 0x5b; // [
     for (let i = 0; i < deck.length; i++) {
       if (i > 0) body[offset++] = 0x2c; // ,
-      offset += this.json.copy(body, offset, starts[deck[i]], starts[deck[i] + 1]);
+      offset += this.json.copyTo(deck[i], body, offset);
     }
     body[offset] = 0x5d; // ]
     return body;
@@ -71,5 +70,34 @@ export class CatalogueIndex {
       this.pools.set(key, pool);
     }
     return pool;
+  }
+}
+
+/** Reads PackedTexts: one Buffer view per chunk, made once. */
+class Texts {
+  private readonly chunks: Buffer[];
+
+  constructor(private readonly packed: PackedTexts) {
+    this.chunks = packed.chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+  }
+
+  byteLength(entry: number): number {
+    return this.packed.lengths[entry];
+  }
+
+  text(entry: number): string {
+    const start = this.packed.starts[entry];
+    return this.chunks[this.packed.chunkOf[entry]].toString(
+      'utf8',
+      start,
+      start + this.packed.lengths[entry],
+    );
+  }
+
+  /** Copies the entry's bytes into `target` at `offset`; gives back how many. */
+  copyTo(entry: number, target: Buffer, offset: number): number {
+    const start = this.packed.starts[entry];
+    const end = start + this.packed.lengths[entry];
+    return this.chunks[this.packed.chunkOf[entry]].copy(target, offset, start, end);
   }
 }

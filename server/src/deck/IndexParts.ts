@@ -5,18 +5,24 @@ import { SIGNATURES, signatureOf } from './flagSignature';
 import type { ModeOption } from './GameRequest';
 import { MODE_OPTIONS } from './GameRequest';
 
+/** Text stored as UTF-8 in large chunks: entry `e` is `lengths[e]` bytes from `starts[e]` in chunk `chunkOf[e]`. */
+export interface PackedTexts {
+  chunks: Uint8Array[];
+  chunkOf: Uint32Array;
+  starts: Uint32Array;
+  lengths: Uint32Array;
+}
+
 /**
  * A task index as a handful of typed arrays: what a worker thread builds and hands over without copying
  * (each array owns its buffer, so all of them can be transferred), and what a hundred thousand tasks cost
  * in memory: their bytes and a few numbers each, instead of a string or an object apiece.
  */
 export interface IndexParts {
-  /** Every task's reply JSON, UTF-8, one after the other; task `t` spans `jsonStarts[t]` to `jsonStarts[t + 1]`. */
-  json: Uint8Array;
-  jsonStarts: Uint32Array;
-  /** The tasks' ids, UTF-8, spanned the same way. */
-  ids: Uint8Array;
-  idStarts: Uint32Array;
+  /** Every task's reply JSON, by task number. */
+  json: PackedTexts;
+  /** The tasks' ids, by task number. */
+  ids: PackedTexts;
   /** Task numbers grouped by bucket (cell × flag signature); bucket `b` spans `bucketStarts[b]` to `bucketStarts[b + 1]`. */
   refs: Int32Array;
   bucketStarts: Uint32Array;
@@ -34,35 +40,48 @@ export function cellStart(option: ModeOption, level: Level): number {
   return (MODE_OPTIONS.indexOf(option) * LEVELS.length + LEVELS.indexOf(level)) * SIGNATURES;
 }
 
-const INITIAL_BYTES = 64 * 1024;
+/** Bytes per chunk: a task's JSON is well under a kilobyte. */
+const CHUNK_BYTES = 1 << 20;
 
-/** Grows a byte store by doubling, and gives back an exact copy of what it holds at the end. */
-class Bytes {
-  private buffer = Buffer.allocUnsafe(INITIAL_BYTES);
-  readonly starts: number[] = [0];
+/**
+ * Fills chunks of a fixed size and never moves what it wrote: a large catalogue costs its bytes, not the
+ * copies and the freed buffers of one that doubles as it grows, which the allocator would keep.
+ */
+class PackedTextsBuilder {
+  private readonly chunks: Buffer[] = [];
+  private readonly chunkOf: number[] = [];
+  private readonly starts: number[] = [];
+  private readonly lengths: number[] = [];
+  private used = CHUNK_BYTES;
 
   append(text: string): void {
-    const end = this.starts[this.starts.length - 1];
-    const needed = end + Buffer.byteLength(text);
-    if (needed > this.buffer.length) {
-      const grown = Buffer.allocUnsafe(Math.max(needed, 2 * this.buffer.length));
-      this.buffer.copy(grown, 0, 0, end);
-      this.buffer = grown;
+    const length = Buffer.byteLength(text);
+    if (this.used + length > CHUNK_BYTES || this.chunks.length === 0) {
+      this.chunks.push(Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, length)));
+      this.used = 0;
     }
-    this.starts.push(end + this.buffer.write(text, end));
+    this.chunks[this.chunks.length - 1].write(text, this.used);
+    this.chunkOf.push(this.chunks.length - 1);
+    this.starts.push(this.used);
+    this.lengths.push(length);
+    this.used += length;
   }
 
-  finish(): { bytes: Uint8Array; starts: Uint32Array } {
-    const bytes = new Uint8Array(this.starts[this.starts.length - 1]);
-    bytes.set(this.buffer.subarray(0, bytes.length));
-    return { bytes, starts: Uint32Array.from(this.starts) };
+  finish(): PackedTexts {
+    return {
+      // allocUnsafeSlow: each chunk owns its whole ArrayBuffer, so it can be transferred.
+      chunks: this.chunks.map((chunk) => new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)),
+      chunkOf: Uint32Array.from(this.chunkOf),
+      starts: Uint32Array.from(this.starts),
+      lengths: Uint32Array.from(this.lengths),
+    };
   }
 }
 
 /** Collects tasks into IndexParts; each task's reply JSON is serialised once, here. */
 export class IndexPartsBuilder {
-  private readonly json = new Bytes();
-  private readonly ids = new Bytes();
+  private readonly json = new PackedTextsBuilder();
+  private readonly ids = new PackedTextsBuilder();
   private readonly buckets: number[][] = Array.from({ length: BUCKETS }, () => []);
   private count = 0;
 
@@ -78,8 +97,6 @@ export class IndexPartsBuilder {
   }
 
   finish(): IndexParts {
-    const json = this.json.finish();
-    const ids = this.ids.finish();
     const refs = new Int32Array(this.count);
     const bucketStarts = new Uint32Array(BUCKETS + 1);
     let at = 0;
@@ -89,20 +106,14 @@ export class IndexPartsBuilder {
       at += bucket.length;
     });
     bucketStarts[BUCKETS] = at;
-    return {
-      json: json.bytes,
-      jsonStarts: json.starts,
-      ids: ids.bytes,
-      idStarts: ids.starts,
-      refs,
-      bucketStarts,
-    };
+    return { json: this.json.finish(), ids: this.ids.finish(), refs, bucketStarts };
   }
 }
 
 /** The buffers to hand over with the parts, so that posting them moves rather than copies. */
 export function transferList(parts: IndexParts): ArrayBuffer[] {
-  return [parts.json, parts.jsonStarts, parts.ids, parts.idStarts, parts.refs, parts.bucketStarts].map(
+  const texts = ({ chunks, chunkOf, starts, lengths }: PackedTexts) => [...chunks, chunkOf, starts, lengths];
+  return [...texts(parts.json), ...texts(parts.ids), parts.refs, parts.bucketStarts].map(
     (array) => array.buffer as ArrayBuffer,
   );
 }
