@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** One task object as the server sends it in a deck. */
 export function deckTask(
@@ -41,4 +41,57 @@ export async function tapSpot(page: Page, spot: Spot): Promise<void> {
 /** A finger on the middle of the element as it is now. */
 export async function tapAt(page: Page, target: Locator): Promise<void> {
   await tapSpot(page, await spotOf(target));
+}
+
+/** How long a finger rests on the glass in one tap. */
+const TOUCH_MS = 40;
+
+/**
+ * A finger whose touches carry the time stamps a phone would give them, counted from the finger's start. The page
+ * judges taps by those stamps, so the gaps between taps hold exactly however busy the machine is.
+ */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly start: number,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page), Date.now() / 1000);
+  }
+
+  /** Taps the spot `atMs` after the finger's start, and waits until the page has handled the tap. */
+  async tap(spot: Spot, atMs: number): Promise<void> {
+    const down = this.start + atMs / 1000;
+    // Never ahead of the stamp: the browser's own tap detection runs on real timers between the touches.
+    const ahead = down * 1000 + TOUCH_MS - Date.now();
+    if (ahead > 0) await this.page.waitForTimeout(ahead);
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [spot],
+      timestamp: down,
+    });
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + TOUCH_MS / 1000,
+    });
+    // Whatever the tap set off has run once the page has drawn a frame after it.
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  }
+
+  async lift(): Promise<void> {
+    await this.cdp.detach();
+  }
+}
+
+/** Taps the spot once at each of `offsetsMs` after the first, with the stamps of a phone (see Finger). */
+export async function tapsAt(page: Page, spot: Spot, offsetsMs: readonly number[]): Promise<void> {
+  const finger = await Finger.on(page);
+  try {
+    for (const offset of offsetsMs) await finger.tap(spot, offset);
+  } finally {
+    await finger.lift();
+  }
 }

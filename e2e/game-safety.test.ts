@@ -36,7 +36,7 @@ const TASKS = [
   }),
 ];
 
-const RUNNABLE = 'script, iframe, svg, img, a, [onclick], [onerror], [onload]';
+const RUNNABLE = 'script, iframe, svg, img, a[href], [onclick], [onerror], [onload]';
 
 /** The moment a broken image would need to fire its error handler, were it in the page. */
 const IMAGE_ERROR_MS = 500;

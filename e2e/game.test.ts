@@ -140,7 +140,7 @@ async function checkTask(page: Page, texts: GameTexts): Promise<'word' | 'ordina
     await expect(task).toHaveClass(/task-enter/);
     return 'word';
   }
-  await expect(task.locator('.task-text')).not.toBeEmpty();
+  await expect(task.locator('.task-text')).toHaveText(/\S/);
   return 'ordinary';
 }
 

@@ -7,13 +7,14 @@ import { buildServer } from '../server/src/app';
 import { loadBundledContent } from '../server/src/catalogue/loadBundledContent';
 import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { seededRandom } from '../server/src/deck/Random';
+import type { NotificationContent } from '../server/src/notifications/Notification';
 import { SqliteCatalogueStore } from '../server/src/store/SqliteCatalogueStore';
 
 export const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 export const DIST_IOS = fileURLToPath(new URL('../dist-ios', import.meta.url));
 
 /** Inside the bundled welcome notification's time of validity, so that every run sees it. */
-const SERVER_NOW = new Date('2026-12-24T20:00:00.000Z');
+export const SERVER_NOW = new Date('2026-12-24T20:00:00.000Z');
 
 export interface RealServerOptions {
   /** The built app it serves. */
@@ -22,6 +23,8 @@ export interface RealServerOptions {
   deckSize?: number;
   /** In place of the bundled catalogue (and then without its notification). */
   tasks?: CatalogueTask[];
+  /** Notifications stored besides. */
+  notifications?: NotificationContent[];
 }
 
 /** The real game server on 127.0.0.1 over a temporary SQLite file with the bundled catalogue. */
@@ -44,6 +47,7 @@ export class RealGameServer {
         if (faults.length > 0) throw new Error(`The bundled catalogue has faults:\n${faults.join('\n')}`);
         await store.syncBundled(content);
       }
+      for (const notification of options.notifications ?? []) await store.addNotification(notification);
       if (options.deckSize !== undefined) await store.updateSettings({ deckSize: options.deckSize });
       // A seeded deck: the same request gets the same deck on every run of one catalogue.
       const app = await buildServer({

@@ -115,6 +115,23 @@ export function shownTask(page: Page): Locator {
   return screen(page).locator('[data-testid="task"].task-enter');
 }
 
+/**
+ * The words of the task on screen, its heading and its texts; innerText would miss the texts, which stand in
+ * shadow roots of their own.
+ */
+export function shownWords(page: Page): Promise<string> {
+  return shownTask(page).evaluate((task) =>
+    Array.from(task.querySelectorAll('h1, .formatted-text'))
+      .map((part) => (part.shadowRoot ?? part).textContent?.trim())
+      .join('\n'),
+  );
+}
+
+/** The words of one formatted text (a task's text or info); its innerText is empty, the words are in its shadow root. */
+export function formattedWords(formatted: Locator): Promise<string> {
+  return formatted.evaluate((element) => (element.shadowRoot ?? element).textContent?.trim() ?? '');
+}
+
 /** The footer buttons of the game screen, top to bottom. */
 export function footerButtons(page: Page): Locator {
   return screen(page).locator('.play-footer ion-button');

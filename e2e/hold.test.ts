@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
-import { deckTask, numberedDeck, spotOf, tapAt, tapSpot } from './decks';
+import { deckTask, numberedDeck, spotOf, tapAt, tapSpot, tapsAt } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
 import { dialog, footerButtons, reachPlayerScreen, shownTask } from './gameSteps';
 import { alert, button, expectScreen, overlay, pressBackButton, screen } from './helpers';
 
 /** The second tap of a double tap: in the same spot, this long after the first. */
 const DOUBLE_TAP_GAP_MS = 400;
+/** The second tap of a double tap on the game screen, stamped this long after the first. */
+const WITHIN_DOUBLE_TAP_MS = 200;
 /** A deliberate tap on the new screen comes this long after the first. */
 const DELIBERATE_GAP_MS = 1_000;
 /** The next tap comes while the dialog's close has started and not yet ended. */
@@ -88,20 +90,12 @@ for (const viewport of PHONES) {
       await reach(page, server, 'level');
       await button(page, 'Weiter').click();
       await expectScreen(page, 'game');
-      const start = await spotOf(button(page, 'Los gehts!'));
-      await tapSpot(page, start);
-      await page.waitForTimeout(DOUBLE_TAP_GAP_MS / 2);
-      await tapSpot(page, start);
+      const spot = await spotOf(button(page, 'Los gehts!'));
+      await tapsAt(page, spot, [DELIBERATE_GAP_MS, DELIBERATE_GAP_MS + WITHIN_DOUBLE_TAP_MS]);
       await expect(shownTask(page).getByRole('heading')).toHaveText('Aufgabe 1');
-
-      await page.waitForTimeout(DELIBERATE_GAP_MS);
-      const next = await spotOf(button(page, 'Weiter'));
-      await tapSpot(page, next);
-      await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
-      await tapSpot(page, next);
-      await page.waitForTimeout(DELIBERATE_GAP_MS);
+      await tapsAt(page, spot, [DELIBERATE_GAP_MS, DELIBERATE_GAP_MS + WITHIN_DOUBLE_TAP_MS]);
       await expect(shownTask(page).getByRole('heading')).toHaveText('Aufgabe 2');
-      await tapSpot(page, next);
+      await tapsAt(page, spot, [DELIBERATE_GAP_MS]);
       await expect(shownTask(page).getByRole('heading')).toHaveText('Aufgabe 3');
     });
 

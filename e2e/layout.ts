@@ -33,7 +33,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       for (const root of roots) {
         for (const element of Array.from(root.querySelectorAll(wordTexts))) {
           if (!shown(element)) continue;
-          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          // Formatted text stands in a shadow root of its own.
+          const walker = document.createTreeWalker(element.shadowRoot ?? element, NodeFilter.SHOW_TEXT);
           for (let node = walker.nextNode(); node; node = walker.nextNode()) {
             const text = node.textContent ?? '';
             for (const match of text.matchAll(/\S+/g)) {

@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures';
 import { button, expectScreen, openApp, screen, text } from './helpers';
 import { notification } from './notifications';
+import type { Locator } from '@playwright/test';
+
+/** The markup a formatted text shows, in the shadow root that keeps it apart from the app's styles. */
+const shownMarkup = (formatted: Locator) => formatted.evaluate((element) => element.shadowRoot?.innerHTML);
 
 test.describe('notification screen', () => {
   test('shows each notification in turn and goes forward to the player screen after the last', async ({
@@ -18,10 +22,9 @@ test.describe('notification screen', () => {
     await expectScreen(page, 'notification');
     await expect(text(page, 'Benachrichtigung')).toBeVisible();
     await expect(text(page, 'Neue Aufgaben')).toBeVisible();
-    await expect(screen(page).locator('.formatted-text')).toHaveJSProperty(
-      'innerHTML',
-      'Erste Zeile<br>Zweite Zeile',
-    );
+    await expect
+      .poll(() => shownMarkup(screen(page).locator('.formatted-text')))
+      .toBe('Erste Zeile<br>Zweite Zeile');
     await expect(screen(page).getByRole('button', { name: /Weiter/ })).toHaveCount(1);
 
     await button(page, 'Weiter').click();
@@ -57,7 +60,7 @@ test.describe('notification screen', () => {
     await button(page, 'Spiel starten').click();
     await expectScreen(page, 'notification');
     const body = screen(page).locator('.formatted-text');
-    await expect(body).toHaveJSProperty('innerHTML', 'Eins<br><span class="penalty">zwei</span>drei');
+    await expect.poll(() => shownMarkup(body)).toBe('Eins<br><span class="penalty">zwei</span><a>drei</a>');
     await body.getByText('drei').click();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });

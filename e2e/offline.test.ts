@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { DIST } from './gameRealServer';
-import { GERMAN, endRound, shownTask } from './gameSteps';
+import { GERMAN, endRound, shownTask, shownWords } from './gameSteps';
 import { SCREEN_CHANGE_MS, button, expectScreen, tapAlertButton } from './helpers';
 import { DECK_SIZE, expectConnectionError, reachGameIntro, withServer, workerState } from './offlineSteps';
 
@@ -62,8 +62,8 @@ for (const serviceWorkers of ['block', 'allow'] as const) {
         const shown = new Set<string>();
         for (let task = 0; task < DECK_SIZE; task += 1) {
           // Each NEXT brings a task not seen before; the last one leads to the end screen.
-          await expect.poll(async () => shown.has(await shownTask(page).innerText())).toBe(false);
-          shown.add(await shownTask(page).innerText());
+          await expect.poll(async () => shown.has(await shownWords(page))).toBe(false);
+          shown.add(await shownWords(page));
           await button(page, GERMAN.next).click();
         }
         await expectScreen(page, 'end');

@@ -4,6 +4,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { projectPath } from '../server/src/projectPath';
 import { Children, next } from './bench/children';
+import { dealtHeaderCost } from './bench/dealtHeaderCost';
 import { deckOnTheWire } from './bench/deckOnTheWire';
 import type { LoadResult, Route } from './bench/loadGenerator';
 import { load, WEBVIEW_ENCODINGS } from './bench/loadGenerator';
@@ -25,6 +26,7 @@ const TARGETS = {
   deckWireKiB: 10,
   p99Ms: 20,
   deckMsAt100k: 2,
+  dealtDeckMsAt100k: 0.5,
   rssMbBundled: 100,
   rssMbAt100k: 150,
   pickUpMs: 2000,
@@ -43,7 +45,7 @@ const verdict = (met: boolean): string => (met ? 'target met' : 'TARGET MISSED')
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // `npm run bench:server -- reload compose` runs only those parts; without arguments, every part.
-const PARTS = ['throughput', 'reload', 'compose', 'scale'] as const;
+const PARTS = ['throughput', 'reload', 'compose', 'dealt', 'scale'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0) throw new Error(`no such part: ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
@@ -185,9 +187,25 @@ async function compose(): Promise<void> {
   }
 }
 
+// The group's memory of dealt tasks: a 500-id Vantu-Dealt header against none, on one 100k-task catalogue.
+async function dealt(): Promise<void> {
+  const cost = dealtHeaderCost();
+  console.log(
+    `a 500-id Vantu-Dealt header, ${cost.tasks} tasks: ${cost.dealtMs.toFixed(3)} ms per deck, ` +
+      `${(cost.dealtMs / cost.plainMs).toFixed(1)} × the ${cost.plainMs.toFixed(3)} ms without it ` +
+      `(≤ ${TARGETS.dealtDeckMsAt100k} ms: ${verdict(cost.dealtMs <= TARGETS.dealtDeckMsAt100k)})`,
+  );
+}
+
 try {
   console.log(`machine load ${loadavg()[0].toFixed(1)} (1 min average) on ${availableParallelism()} cores`);
-  const parts = { throughput, reload, compose, scale: () => benchScaleOut(availableParallelism(), scratch) };
+  const parts = {
+    throughput,
+    reload,
+    compose,
+    dealt,
+    scale: () => benchScaleOut(availableParallelism(), scratch),
+  };
   for (const part of PARTS) {
     if (!runs(part)) continue;
     console.log('');

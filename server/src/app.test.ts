@@ -27,6 +27,9 @@ describe('GET /game/v/:version', () => {
     ['101', false],
     ['0', false],
     ['250', true],
+    ['0101', false],
+    ['1234567890', true],
+    ['9'.repeat(100), true],
   ])('answers version %s with %s', async (version, expected) => {
     const { app } = await start();
     const reply = await app.inject({ method: 'GET', url: `/game/v/${version}`, headers: json });
@@ -40,7 +43,7 @@ describe('GET /game/v/:version', () => {
     expect((await app.inject('/game/v/103')).json()).toBe(true);
   });
 
-  it.each(['abc', '1.5', '-1', '1e3', '%20102', '1234567890'])(
+  it.each(['abc', '1.5', '-1', '1e3', '%20102', '+102', ''])(
     'refuses the version %s with 400',
     async (version) => {
       const { app } = await start();
@@ -54,7 +57,7 @@ describe('GET /game/v/:version', () => {
 describe('GET /notification', () => {
   const now = new Date('2026-12-15T12:00:00.000Z');
 
-  it('hands out the notifications valid now, in the wire form', async () => {
+  it('hands out the notifications valid now, newest first, in the wire form', async () => {
     const { app } = await start({
       now: () => now,
       notifications: [
@@ -71,6 +74,11 @@ describe('GET /notification', () => {
     const reply = await app.inject({ method: 'GET', url: '/notification', headers: json });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual([
+      expect.objectContaining({
+        heading: '{"de":"Bis jetzt","en":"Until now"}',
+        actionText: '{"de":"","en":""}',
+        id: 4,
+      }),
       {
         heading: '{"de":"Läuft","en":"Running"}',
         text: '{"de":"Neue Aufgaben sind da.","en":"New tasks are here."}',
@@ -80,11 +88,28 @@ describe('GET /notification', () => {
         validUntil: '2026-12-31T23:59:59.999Z',
         id: 1,
       },
-      expect.objectContaining({
-        heading: '{"de":"Bis jetzt","en":"Until now"}',
-        actionText: '{"de":"","en":""}',
-        id: 4,
-      }),
+    ]);
+  });
+
+  it('hands out the five added last, newest first, of those valid now', async () => {
+    const headings = ['1', '2', '3', '4', '5', '6', '7'];
+    const { app } = await start({
+      now: () => now,
+      notifications: [
+        ...headings.map((de) => notification({ heading: { de, en: de } })),
+        notification({
+          heading: { de: 'vorbei', en: 'over' },
+          validUntil: new Date('2026-12-10T00:00:00.000Z'),
+        }),
+      ],
+    });
+    const handedOut = (await app.inject('/notification')).json<{ heading: string }[]>();
+    expect(handedOut.map((wire) => (JSON.parse(wire.heading) as { de: string }).de)).toEqual([
+      '7',
+      '6',
+      '5',
+      '4',
+      '3',
     ]);
   });
 
@@ -260,7 +285,7 @@ describe('the rest of the server', () => {
     expect(preflight.headers).toMatchObject({
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST',
-      'access-control-allow-headers': 'Content-Type',
+      'access-control-allow-headers': 'Content-Type, Vantu-Dealt',
     });
     const reply = await app.inject({ url: '/game/v/102', headers: { origin: 'https://localhost', ...json } });
     expect(reply.headers['access-control-allow-origin']).toBe('*');

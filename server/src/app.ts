@@ -7,8 +7,9 @@ import type { Random } from './deck/Random';
 import { installCompression } from './http/compression';
 import { installCrossOrigin } from './http/crossOrigin';
 import { installErrorHandling } from './http/errorHandling';
-import { clientErrorHandler, frameworkErrors } from './http/errorReplies';
+import { clientErrorHandler, frameworkErrors, refuseConnect } from './http/errorReplies';
 import { installJsonBody } from './http/jsonBody';
+import { trackRepliesUnderWay } from './http/repliesUnderWay';
 import { answerOtherMethods, collectRoutes } from './http/methodNotAllowed';
 import { RequestLog } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -52,10 +53,13 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const catalogue = await LiveCatalogue.load(options.store);
   const app = createFastify(options);
-  await installCrossOrigin(app);
-  installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
-  installJsonBody(app);
+  trackRepliesUnderWay(app.server);
+  app.server.on('connect', refuseConnect.bind(app));
+  // First, so that every route, the preflights' too, has our error replies and security headers.
   installErrorHandling(app);
+  installSecurityHeaders(app, options.tls !== undefined || options.trustProxy !== undefined);
+  await installCrossOrigin(app);
+  installJsonBody(app);
   await installCompression(app);
   const routes = collectRoutes(app);
   const context = {
@@ -87,6 +91,8 @@ function createFastify(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
+    // Idle between requests as idle anywhere else; Node keeps the socket a second longer than it announces.
+    keepAliveTimeout: timeouts.connectionMs,
     // A request on a kept-alive connection while stopping is still answered in full, then the connection closes.
     return503OnClosing: false,
     trustProxy: options.trustProxy ?? false,

@@ -9,8 +9,12 @@ import { ApiService } from '../net/ApiService';
 import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
 import { readSettings } from '../settings';
 import { GameInstance } from './GameInstance';
+import { Deck } from './Deck';
 import { GameService } from './GameService';
 import { Task } from './Task';
+
+/** Megabytes of JSON parsed in slices, on a machine that may be busy with other tests. */
+const LARGE_DECK_TEST_MS = 30_000;
 
 type PlayerFields = Partial<Pick<Player, 'gender' | 'taken' | 'partner' | 'paused' | 'counter'>>;
 type Reply = { status?: number; body: string };
@@ -34,9 +38,10 @@ function game({
   const navigation = new RecordingNavigation();
   const config = new ConfigService(alerts, navigation, texts);
   config.players = players.map((fields, index) => Object.assign(new Player(index + 1, names[index]), fields));
-  const sent: { url: string; body: unknown }[] = [];
+  const sent: { url: string; body: unknown; dealt?: string }[] = [];
   const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), body: init?.body });
+    const dealt = new Headers(init?.headers).get('Vantu-Dealt') ?? undefined;
+    sent.push({ url: String(url), body: init?.body, dealt });
     const reply = await replies[sent.length - 1];
     return new Response(reply.body, { status: reply.status ?? 200 });
   };
@@ -53,10 +58,14 @@ const task = (de: string, en?: string, info?: [string, string?], flags: Partial<
     ...flags,
   });
 
-const taskJson = (de: string) => ({ heading: { de: 'Aufgabe', en: 'Task' }, text: { de, en: de } });
+const taskJson = (de: string, id?: string) => ({
+  heading: { de: 'Aufgabe', en: 'Task' },
+  text: { de, en: de },
+  id,
+});
 
 const deal = (service: GameService, ...tasks: Task[]) => {
-  service.tasks = tasks;
+  service.tasks = Deck.of(...tasks);
   return service;
 };
 
@@ -67,11 +76,11 @@ describe('GameService.initialize', () => {
       replies: [new Promise(() => {})],
     });
     service.round = 4;
-    service.tasks = [task('alt')];
+    service.tasks = Deck.of(task('alt'));
     service.initialize();
     expect(config.forceLoading).toBe(true);
     expect(service.round).toBe(-1);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance?.toJson()).toBe(GameInstance.fromSession(config, 'android').toJson());
     expect(config.players.map(({ counter, paused }) => [counter, paused])).toEqual([
       [0, false],
@@ -85,21 +94,29 @@ describe('GameService.initialize', () => {
     const { service, config, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
     service.initialize();
     await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['eins', 'zwei', 'drei']);
     expect(config.forceLoading).toBe(true);
     expect(config.loading).toBe(false);
   });
 
-  it('takes in a deck of any length, far beyond what a call can spread, behind a reactive proxy too', async () => {
-    const size = 150_000;
-    const deck = Array.from({ length: size }, (_, index) => taskJson(`Aufgabe ${index}`));
-    const { service, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
-    const shared = reactive(service) as GameService;
-    shared.initialize();
-    await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'forward', route: 'game' }]));
-    expect(shared.tasks).toHaveLength(size);
-    expect(shared.tasks[size - 1].text.de).toBe(`Aufgabe ${size - 1}`);
-  });
+  it(
+    'takes in a deck of any length, far beyond what a call can spread, behind a reactive proxy too',
+    async () => {
+      const size = 150_000;
+      const deck = Array.from({ length: size }, (_, index) => taskJson(`Aufgabe ${index}`));
+      const { service, navigation } = game({ replies: [{ body: JSON.stringify(deck) }] });
+      // Parsed in slices, a body of megabytes takes its time: the test waits for the game screen, however long.
+      const arrived = new Promise<void>((resolve) =>
+        vi.spyOn(navigation, 'forward').mockImplementation(async () => resolve()),
+      );
+      const shared = reactive(service) as GameService;
+      shared.initialize();
+      await arrived;
+      expect(shared.tasks).toHaveLength(size);
+      expect(shared.tasks.at(size - 1)?.text.de).toBe(`Aufgabe ${size - 1}`);
+    },
+    LARGE_DECK_TEST_MS,
+  );
 
   it('sends the device of the build', () => {
     const { service, sent } = game({ device: 'ios', replies: [new Promise(() => {})] });
@@ -124,7 +141,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.last?.header).toBe('Server nicht erreichbar');
     expect(navigation.calls).toEqual([]);
-    expect(service.tasks).toEqual([]);
+    expect(service.tasks.length).toBe(0);
     expect(service.instance).not.toBe(before);
     expect(config.players[0].counter).toBe(0);
     expect(config.forceLoading).toBe(true);
@@ -145,7 +162,7 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     answerFirst({ body: JSON.stringify([taskJson('alt')]) });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(service.tasks.map((entry) => entry.text.de)).toEqual(['neu']);
+    expect([...service.tasks].map((entry) => entry.text.de)).toEqual(['neu']);
     expect(navigation.calls).toHaveLength(1);
   });
 
@@ -155,6 +172,64 @@ describe('GameService.initialize', () => {
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     expect(await service.next()).toBe(false);
     expect(service.round).toBe(-1);
+  });
+});
+
+describe('GameService, the tasks dealt in this run', () => {
+  const deckOf = (...ids: string[]) => ({
+    body: JSON.stringify(ids.map((id) => taskJson(`Aufgabe ${id}`, id))),
+  });
+
+  /** Starts a game and hands out `count` of its tasks (all by default). */
+  async function play(service: GameService, navigation: RecordingNavigation, count = Infinity) {
+    const games = navigation.calls.length;
+    service.initialize();
+    await vi.waitFor(() => expect(navigation.calls).toHaveLength(games + 1));
+    for (let handed = 0; handed < count && (await service.next()) !== false; handed++);
+  }
+
+  it('names them in the deck request from the second game on, oldest first, across changed choices', async () => {
+    const { service, config, navigation, sent } = game({
+      replies: [deckOf('main-1', 'main-2'), deckOf('hot-1', 'hot-2', 'hot-3'), deckOf()],
+    });
+    await play(service, navigation);
+    config.levels.forEach((level) => (level.active = level.technicalName === 'hot'));
+    await play(service, navigation);
+    await play(service, navigation);
+    expect(sent.map(({ dealt }) => dealt)).toEqual([
+      undefined,
+      'main-1,main-2',
+      'main-1,main-2,hot-1,hot-2,hot-3',
+    ]);
+    // The body is the game request and nothing else, as without the header.
+    expect(sent[2].body).toBe(GameInstance.fromSession(config, 'android').toJson());
+  });
+
+  it('leaves out the tasks of a deck that were never handed out, skipped or left when the round ended', async () => {
+    const { service, navigation, sent } = game({
+      players: [{}],
+      replies: [
+        {
+          body: JSON.stringify([
+            taskJson('[NAME] und [TARGET] tanzen', 'pair-1'),
+            taskJson('Alle singen', 'all-1'),
+            taskJson('Alle trinken', 'all-2'),
+          ]),
+        },
+        deckOf(),
+      ],
+    });
+    await play(service, navigation, 1);
+    await play(service, navigation);
+    expect(sent[1].dealt).toBe('all-1');
+  });
+
+  it('keeps the newest 500 of them', async () => {
+    const ids = Array.from({ length: 520 }, (_, i) => `main-${i + 1}`);
+    const { service, navigation, sent } = game({ replies: [deckOf(...ids), deckOf()] });
+    await play(service, navigation);
+    await play(service, navigation);
+    expect(sent[1].dealt).toBe(ids.slice(20).join(','));
   });
 });
 

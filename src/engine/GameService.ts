@@ -4,6 +4,7 @@ import type { Player } from '../core/Player';
 import type { TranslateService } from '../core/TranslateService';
 import type { ApiService } from '../net/ApiService';
 import type { Navigation } from '../platform/Navigation';
+import { DealtTasks } from './DealtTasks';
 import { fairPick, randomIndex, type Random } from './fairPick';
 import { GameInstance } from './GameInstance';
 import {
@@ -15,7 +16,8 @@ import {
   textMarkup,
   withLineBreaks,
 } from './markup';
-import { Task } from './Task';
+import { Deck } from './Deck';
+import type { Task } from './Task';
 
 /** A placeholder of the task could not be filled: the task is passed over. */
 const SKIP = Symbol('skip');
@@ -30,7 +32,8 @@ interface PartOptions {
 
 /** The game: fair picks of players, the request for a deck, and handing out its tasks rendered. */
 export class GameService {
-  tasks: Task[] = [];
+  /** The deck, in the server's order. */
+  tasks = Deck.of();
   /** Index of the task handed out (or skipped) last; -1 before the first. */
   round = -1;
   instance?: GameInstance;
@@ -43,6 +46,8 @@ export class GameService {
   private readonly random: Random;
   /** Only the reply to the latest `initialize` fills the deck. */
   private requestNumber = 0;
+  /** What this run of the app handed out, across games and choices, for the server to deal something new. */
+  private readonly dealt = new DealtTasks();
 
   constructor(
     config: ConfigService,
@@ -115,7 +120,7 @@ export class GameService {
   initialize(): void {
     this.config.forceLoading = true;
     this.round = -1;
-    this.tasks = [];
+    this.tasks = Deck.of();
     const instance = GameInstance.fromSession(this.config, this.texts.device);
     this.instance = instance;
     this.resetPlayers();
@@ -123,15 +128,15 @@ export class GameService {
     const request = this.requestNumber;
     void this.api.getTaskList(
       instance,
+      [...this.dealt.ids],
       (reply) => {
         if (request !== this.requestNumber) {
           return;
         }
-        // The fresh list itself, never spread into a call: a long deck would overflow the call's arguments.
-        this.tasks = Task.listFromJson(reply.body) ?? [];
+        this.tasks = reply.body;
         void this.navigation.forward('game');
       },
-      Task.isDeck,
+      Deck.fromJson,
     );
   }
 
@@ -139,8 +144,9 @@ export class GameService {
   async next(): Promise<Task | false> {
     while (this.round < this.tasks.length - 1) {
       this.round += 1;
-      const task = this.tasks[this.round];
-      if (this.render(task)) {
+      const task = this.tasks.at(this.round);
+      if (task && this.render(task)) {
+        this.dealt.remember(task.id);
         return task;
       }
     }

@@ -24,6 +24,7 @@ describe('Task.fromJson', () => {
         time: 30,
         partner: false,
         family: true,
+        id: 'main-001',
       }),
     );
   });
@@ -42,10 +43,18 @@ describe('Task.fromJson', () => {
   });
 
   it.each([
-    ['without time and flags', { time: undefined, partner: undefined, family: undefined }, 0, false, false],
-    ['with flags sent as numbers', { time: 45, partner: 1, family: 0 }, 45, true, false],
-  ])('reads a task %s', (_, fields, time, partner, family) => {
-    expect(Task.fromJson(taskObject(fields))).toMatchObject({ time, partner, family });
+    [
+      'without time, flags and id',
+      { time: undefined, partner: undefined, family: undefined, id: undefined },
+      0,
+      false,
+      false,
+      '',
+    ],
+    ['with flags sent as numbers', { time: 45, partner: 1, family: 0 }, 45, true, false, 'main-001'],
+    ['with an id that is no string', { id: 17 }, 30, false, true, ''],
+  ])('reads a task %s', (_, fields, time, partner, family, id) => {
+    expect(Task.fromJson(taskObject(fields))).toMatchObject({ time, partner, family, id });
   });
 
   it.each([
@@ -60,23 +69,5 @@ describe('Task.fromJson', () => {
 
   it.each([null, 'task', 7, []])('refuses %j as a task object', (value) => {
     expect(Task.fromJson(value)).toBeUndefined();
-  });
-});
-
-describe('Task.listFromJson', () => {
-  it('keeps the server order', () => {
-    const tasks = Task.listFromJson([taskObject({ mode: 'a' }), taskObject({ mode: 'b' })]);
-    expect(tasks?.map((task) => task.mode)).toEqual(['a', 'b']);
-  });
-
-  it('takes an empty array as an empty deck', () => {
-    expect(Task.listFromJson([])).toEqual([]);
-  });
-
-  it.each([
-    ['not an array', { tasks: [] }],
-    ['an array with one bad task object', [taskObject(), taskObject({ text: undefined })]],
-  ])('refuses a reply that is %s', (_, value) => {
-    expect(Task.listFromJson(value)).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ export interface TaskFields {
   time: number;
   partner: boolean;
   family: boolean;
+  id: string;
 }
 
 /** One task of the deck; `next` renders `text` and `info` in place before it hands the task out. */
@@ -25,6 +26,8 @@ export class Task {
   partner: boolean;
   /** A family task. */
   family: boolean;
+  /** The server's id of the task; empty when the reply had none. */
+  id: string;
 
   constructor(fields: Partial<TaskFields> = {}) {
     this.heading = fields.heading ?? new LocalizedText('');
@@ -34,61 +37,53 @@ export class Task {
     this.time = fields.time ?? 0;
     this.partner = fields.partner ?? false;
     this.family = fields.family ?? false;
+    this.id = fields.id ?? '';
   }
 
   /** A task object of the server's reply; undefined when `heading` or `text` lacks a string `de`. */
   static fromJson(value: unknown): Task | undefined {
-    if (!isRecord(value)) {
-      return undefined;
-    }
-    const heading = readText(value.heading);
-    const text = readText(value.text);
-    if (!heading || !text) {
-      return undefined;
-    }
+    return Task.isTaskObject(value) ? Task.fromTaskObject(value) : undefined;
+  }
+
+  /** Whether `fromJson` makes a task of `value`; it builds nothing, so a whole deck is checked at little cost. */
+  static isTaskObject(value: unknown): value is TaskObject {
+    return isRecord(value) && hasGerman(value.heading) && hasGerman(value.text);
+  }
+
+  static fromTaskObject(value: TaskObject): Task {
     const info = readText(value.info);
     return new Task({
-      heading,
-      text,
+      heading: toText(value.heading),
+      text: toText(value.text),
       // An info with an empty German text is no info; its English text goes with it.
       info: info?.de ? info : undefined,
       mode: typeof value.mode === 'string' ? value.mode : '',
       time: typeof value.time === 'number' && Number.isFinite(value.time) ? value.time : 0,
       partner: isSet(value.partner),
       family: isSet(value.family),
+      id: typeof value.id === 'string' ? value.id : '',
     });
-  }
-
-  /** The whole reply, in server order; undefined when it is not an array or any task object is bad. */
-  /** Whether a reply body is a deck the app can use; one that is not counts as a failed request. */
-  static isDeck(value: unknown): boolean {
-    return Task.listFromJson(value) !== undefined;
-  }
-
-  static listFromJson(value: unknown): Task[] | undefined {
-    if (!Array.isArray(value)) {
-      return undefined;
-    }
-    const tasks: Task[] = [];
-    for (const element of value) {
-      const task = Task.fromJson(element);
-      if (!task) {
-        return undefined;
-      }
-      tasks.push(task);
-    }
-    return tasks;
   }
 }
 
+/** A task object as `fromJson` takes it. */
+export interface TaskObject extends Record<string, unknown> {
+  heading: GermanText;
+  text: GermanText;
+}
+
+type GermanText = Record<string, unknown> & { de: string };
+
+function hasGerman(value: unknown): value is GermanText {
+  return isRecord(value) && typeof value.de === 'string';
+}
+
 function readText(value: unknown): LocalizedText | undefined {
-  if (!isRecord(value) || typeof value.de !== 'string') {
-    return undefined;
-  }
-  return new LocalizedText(
-    capServerText(value.de),
-    typeof value.en === 'string' ? capServerText(value.en) : undefined,
-  );
+  return hasGerman(value) ? toText(value) : undefined;
+}
+
+function toText({ de, en }: GermanText): LocalizedText {
+  return new LocalizedText(capServerText(de), typeof en === 'string' ? capServerText(en) : undefined);
 }
 
 // SQLite-backed servers may send flags as 1 and 0.

@@ -14,6 +14,7 @@ interface Received {
   method?: string;
   url?: string;
   contentType?: string;
+  dealt?: string;
   body: string;
 }
 
@@ -43,6 +44,7 @@ beforeEach(async () => {
         method: request.method,
         url: request.url,
         contentType: request.headers['content-type'],
+        dealt: request.headers['vantu-dealt'] as string | undefined,
         body,
       });
       respond(response, request);
@@ -109,11 +111,27 @@ describe('ApiService, a successful request', () => {
     respond = json(200, '[]');
     const { api, replies, handler } = client();
     const instance = new GameInstance();
-    await api.getTaskList(instance, handler, () => true);
+    await api.getTaskList(instance, [], handler, (body) => body);
     expect(received).toEqual([
       { method: 'POST', url: '/game/new', contentType: 'application/json', body: instance.toJson() },
     ]);
+    expect(received[0].dealt).toBeUndefined();
     expect(replies[0].body).toEqual([]);
+  });
+
+  it('names the tasks dealt before in a header of the deck request, and of no other', async () => {
+    respond = json(200, '[]');
+    const { api, handler } = client();
+    const instance = new GameInstance({ modes: { main: true }, levels: { hot: true } });
+    await api.getTaskList(instance, ['main-001', 'main-017', 'whoAmI-042'], handler, (body) => body);
+    await api.checkVersion(handler);
+    await api.getNotifications(handler);
+    expect(received.map(({ url, dealt }) => [url, dealt])).toEqual([
+      ['/game/new', 'main-001,main-017,whoAmI-042'],
+      ['/game/v/102', undefined],
+      ['/notification', undefined],
+    ]);
+    expect(received[0]).toMatchObject({ contentType: 'application/json', body: instance.toJson() });
   });
 
   it('fetches the notifications with GET notification', async () => {
@@ -126,6 +144,27 @@ describe('ApiService, a successful request', () => {
       contentType: 'application/json',
     });
     expect(replies[0].body).toEqual([{ id: 1 }]);
+  });
+
+  it('hands the handler what the reader made of the body', async () => {
+    respond = json(200, '[1,2,3]');
+    const { api, replies, handler } = client();
+    await api.get('numbers', handler, (body) => (Array.isArray(body) ? body.length : undefined));
+    expect(replies[0].body).toBe(3);
+  });
+
+  it('takes a body of megabytes that comes over the wire in pieces', async () => {
+    const deck = Array.from({ length: 20_000 }, (_, index) => ({ heading: { de: `Äufgabe ${index}` } }));
+    const text = JSON.stringify(deck);
+    respond = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      for (let start = 0; start < text.length; start += 50_000)
+        response.write(text.slice(start, start + 50_000));
+      response.end();
+    };
+    const { api, replies, handler } = client();
+    await api.get('game/new', handler);
+    expect(replies[0].body).toEqual(deck);
   });
 
   it('delivers an empty body as null', async () => {
@@ -262,7 +301,8 @@ describe('ApiService, a failed request', () => {
     [
       'a deck that its caller refuses',
       '[{"heading":{"de":"A"}}]',
-      (api: ApiService, handler: Handler) => api.getTaskList(new GameInstance(), handler, () => false),
+      (api: ApiService, handler: Handler) =>
+        api.getTaskList(new GameInstance(), [], handler, () => undefined),
     ],
   ])('treats %s like a failed request', async (_, body, send) => {
     respond = json(200, body);

@@ -4,22 +4,31 @@ import type { GameInstance } from '../engine/GameInstance';
 import type { Alerts } from '../platform/Alerts';
 import { VERSION_NUM } from '../constants';
 import type { Settings } from '../settings';
+import { readJsonBody } from './readJsonBody';
 
-/** A successful reply, delivered whole; `body` is the parsed JSON (null for an empty body). */
-export interface ApiReply {
+/**
+ * A successful reply, delivered whole; `body` is the parsed JSON (null for an empty body), or what the
+ * request's `BodyReader` made of it.
+ */
+export interface ApiReply<Body = unknown> {
   status: number;
   headers: Record<string, string>;
-  body: unknown;
+  body: Body;
 }
 
-export type ReplyHandler = (reply: ApiReply) => void;
+export type ReplyHandler<Body = unknown> = (reply: ApiReply<Body>) => void;
 
-/** Says whether a parsed body is a usable reply; one that is not fails like a body that is not JSON. */
-export type BodyCheck = (body: unknown) => boolean;
+/**
+ * Makes the caller's value of a parsed body, or undefined when the body is not a usable reply: that fails
+ * like a body that is not JSON. Checking and converting in one go spares a second walk over a large reply.
+ */
+export type BodyReader<Body> = (body: unknown) => Body | undefined;
 
 type Fetch = typeof fetch;
 
 const HEADERS = { 'Content-Type': 'application/json' };
+/** Names the tasks the group was dealt before, so that the server deals something new. */
+const DEALT_HEADER = 'Vantu-Dealt';
 
 /** Tells a failed request from a reply, for the developer console. */
 class RequestFailure {
@@ -62,25 +71,52 @@ export class ApiService {
     this.fetchFn = fetchFn;
   }
 
-  get(path: string, handler: ReplyHandler, check?: BodyCheck): Promise<void> {
-    return this.request('GET', path, undefined, handler, check);
+  get(path: string, handler: ReplyHandler): Promise<void>;
+  get<Body>(path: string, handler: ReplyHandler<Body>, read: BodyReader<Body>): Promise<void>;
+  get<Body>(path: string, handler: ReplyHandler<Body>, read?: BodyReader<Body>): Promise<void> {
+    return this.request('GET', path, undefined, handler, read ?? asIs<Body>);
   }
 
-  post(path: string, body: string, handler: ReplyHandler, check?: BodyCheck): Promise<void> {
-    return this.request('POST', path, body, handler, check);
+  /** `headers` go out besides the ones every request has. */
+  post(path: string, body: string, handler: ReplyHandler, headers?: Record<string, string>): Promise<void>;
+  post<Body>(
+    path: string,
+    body: string,
+    handler: ReplyHandler<Body>,
+    headers: Record<string, string>,
+    read: BodyReader<Body>,
+  ): Promise<void>;
+  post<Body>(
+    path: string,
+    body: string,
+    handler: ReplyHandler<Body>,
+    headers: Record<string, string> = {},
+    read?: BodyReader<Body>,
+  ): Promise<void> {
+    return this.request('POST', path, body, handler, read ?? asIs<Body>, headers);
   }
 
   checkVersion(handler: ReplyHandler): Promise<void> {
     return this.get(`game/v/${this.versionNum}`, handler);
   }
 
-  getNotifications(handler: ReplyHandler): Promise<void> {
-    return this.get('notification', handler, Array.isArray);
+  getNotifications(handler: ReplyHandler<unknown[]>): Promise<void> {
+    return this.get('notification', handler, (body) => (Array.isArray(body) ? body : undefined));
   }
 
-  /** The engine, which owns the task format, says by `check` whether the deck is usable. */
-  getTaskList(instance: GameInstance, handler: ReplyHandler, check: BodyCheck): Promise<void> {
-    return this.post('game/new', instance.toJson(), handler, check);
+  /**
+   * The engine, which owns the task format, reads the deck by `read`; a deck it cannot use fails. `dealt` are
+   * the ids of the tasks handed out before, oldest first; none on the first game, which then sends no such
+   * header.
+   */
+  getTaskList<Deck>(
+    instance: GameInstance,
+    dealt: readonly string[],
+    handler: ReplyHandler<Deck>,
+    read: BodyReader<Deck>,
+  ): Promise<void> {
+    const headers: Record<string, string> = dealt.length > 0 ? { [DEALT_HEADER]: dealt.join(',') } : {};
+    return this.post('game/new', instance.toJson(), handler, headers, read);
   }
 
   /** Shows the connection error alert; resolves once it is on screen. */
@@ -105,27 +141,28 @@ export class ApiService {
     }
   }
 
-  private async request(
+  private async request<Body>(
     method: 'GET' | 'POST',
     path: string,
     body: string | undefined,
-    handler: ReplyHandler,
-    check: BodyCheck | undefined,
+    handler: ReplyHandler<Body>,
+    read: BodyReader<Body>,
+    headers: Record<string, string> = {},
   ): Promise<void> {
     this.config.loading = true;
     const url = this.server + path;
-    let outcome = await this.exchange(method, url, body, this.config.timeout);
-    if (!(outcome instanceof RequestFailure) && check && !check(outcome.body)) {
-      outcome = new RequestFailure('the reply is not in the expected form');
-    }
-    if (outcome instanceof RequestFailure) {
-      console.warn(`${method} ${url} failed: ${outcome.reason}`);
+    const outcome = await this.exchange(method, url, body, { ...HEADERS, ...headers }, this.config.timeout);
+    const value = outcome instanceof RequestFailure ? undefined : read(outcome.body);
+    if (outcome instanceof RequestFailure || value === undefined) {
+      const reason =
+        outcome instanceof RequestFailure ? outcome.reason : 'the reply is not in the expected form';
+      console.warn(`${method} ${url} failed: ${reason}`);
       await this.onError();
       return;
     }
     this.config.loading = false;
     try {
-      handler(outcome);
+      handler({ ...outcome, body: value });
     } catch (error) {
       // A reply the app cannot take in is a failed request: the alert's "OK" takes the overlay down.
       console.error(`The reply handler of ${method} ${url} failed`, error);
@@ -139,6 +176,7 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    headers: Record<string, string>,
     timeout: number,
   ): Promise<ApiReply | RequestFailure> {
     const controller = new AbortController();
@@ -150,7 +188,7 @@ export class ApiService {
       }, timeout);
     });
     try {
-      return await Promise.race([this.receive(method, url, body, controller.signal), expired]);
+      return await Promise.race([this.receive(method, url, body, headers, controller.signal), expired]);
     } finally {
       clearTimeout(timer);
     }
@@ -160,37 +198,28 @@ export class ApiService {
     method: string,
     url: string,
     body: string | undefined,
+    sent: Record<string, string>,
     signal: AbortSignal,
   ): Promise<ApiReply | RequestFailure> {
     try {
-      const response = await this.fetchFn(url, { method, headers: HEADERS, body, signal });
-      const text = await response.text();
+      const response = await this.fetchFn(url, { method, headers: sent, body, signal });
       if (!response.ok) {
+        await response.body?.cancel();
         return new RequestFailure(`status ${response.status}`);
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name] = value;
       });
-      const parsed = parseBody(text);
-      if (parsed instanceof RequestFailure) {
-        return parsed;
-      }
-      return { status: response.status, headers, body: parsed.value };
+      return { status: response.status, headers, body: (await readJsonBody(response)).value };
     } catch (error) {
+      if (error instanceof SyntaxError) return new RequestFailure('the reply body is not JSON');
       return new RequestFailure(error instanceof Error ? error.message : String(error));
     }
   }
 }
 
-// An empty body (such as a 204) carries no value rather than broken JSON.
-function parseBody(text: string): { value: unknown } | RequestFailure {
-  if (text.trim() === '') {
-    return { value: null };
-  }
-  try {
-    return { value: JSON.parse(text) };
-  } catch {
-    return new RequestFailure('the reply body is not JSON');
-  }
+/** A request without a reader takes whatever JSON came. */
+function asIs<Body>(body: unknown): Body {
+  return body as Body;
 }

@@ -26,6 +26,7 @@ function phone(withStatusBar = true) {
             hide: async () => void calls.push('hide'),
           }
         : undefined,
+      haptics: { vibrate: async (options) => void calls.push(`vibrate ${options?.duration}`) },
     },
     doc as unknown as Document,
   );
@@ -42,6 +43,12 @@ describe('CapacitorPhoneSystem', () => {
 
   it('has no full-screen facility without the status bar plugin', () => {
     expect(phone(false).system.fullScreen).toBeUndefined();
+  });
+
+  it('vibrates through the haptics plugin', async () => {
+    const { system, calls } = phone();
+    await system.vibration?.vibrate(700);
+    expect(calls).toEqual(['vibrate 700']);
   });
 
   it('leaves the app through the App plugin', () => {

@@ -1,13 +1,16 @@
 import type { AppPlugin } from '@capacitor/app';
+import type { HapticsPlugin } from '@capacitor/haptics';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { registerIonicBackButton } from './ionicBackButton';
-import type { BackButtonHandler, DisplayCutout, FullScreen, PhoneSystem } from './PhoneSystem';
+import type { BackButtonHandler, DisplayCutout, FullScreen, PhoneSystem, Vibration } from './PhoneSystem';
 import { readSafeAreaTop } from './safeAreaTop';
 
 export interface CapacitorPlugins {
   app: Pick<AppPlugin, 'exitApp'>;
   /** Undefined when the native project lacks the status bar plugin. */
   statusBar: Pick<StatusBarPlugin, 'hide' | 'setOverlaysWebView'> | undefined;
+  /** Undefined when the native project lacks the haptics plugin. */
+  haptics: Pick<HapticsPlugin, 'vibrate'> | undefined;
 }
 
 /**
@@ -18,6 +21,7 @@ export interface CapacitorPlugins {
 export class CapacitorPhoneSystem implements PhoneSystem {
   readonly fullScreen: FullScreen | undefined;
   readonly cutout: DisplayCutout;
+  readonly vibration: Vibration | undefined;
 
   constructor(
     private readonly plugins: CapacitorPlugins,
@@ -32,6 +36,8 @@ export class CapacitorPhoneSystem implements PhoneSystem {
       },
     };
     this.cutout = { topHeight: async () => readSafeAreaTop(doc) };
+    const haptics = plugins.haptics;
+    this.vibration = haptics && { vibrate: (ms) => haptics.vibrate({ duration: ms }) };
   }
 
   onBackButton(priority: number, handler: BackButtonHandler): void {

@@ -11,6 +11,9 @@ describe('isWebAddress', () => {
     ['file:///etc/passwd', false],
     ['data:text/html,<script>1</script>', false],
     ['vantu.app/news', false],
+    ['https://vantu.app@evil.example/', false],
+    ['https://user:secret@vantu.app/', false],
+    ['http://:secret@vantu.app/', false],
     ['', false],
   ])('%j is a web address: %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);

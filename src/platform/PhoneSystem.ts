@@ -15,6 +15,12 @@ export interface DisplayCutout {
   topHeight(): Promise<number>;
 }
 
+/** The phone's vibration motor. */
+export interface Vibration {
+  /** Vibrates for about `ms` milliseconds. */
+  vibrate(ms: number): Promise<void>;
+}
+
 /** Everything the app asks of the phone it runs on. */
 export interface PhoneSystem {
   /** Registers a handler for the hardware back button; a higher priority runs first. */
@@ -27,4 +33,6 @@ export interface PhoneSystem {
   readonly fullScreen: FullScreen | undefined;
   /** The cut-out facility, or undefined when the platform has none. */
   readonly cutout: DisplayCutout | undefined;
+  /** The vibration motor, or undefined when the platform has none. */
+  readonly vibration: Vibration | undefined;
 }

@@ -1,11 +1,12 @@
 import { registerIonicBackButton } from './ionicBackButton';
-import type { BackButtonHandler, DisplayCutout, FullScreen, PhoneSystem } from './PhoneSystem';
+import type { BackButtonHandler, DisplayCutout, FullScreen, PhoneSystem, Vibration } from './PhoneSystem';
 import { readSafeAreaTop } from './safeAreaTop';
 
-/** The phone system as a browser offers it: the Fullscreen API and the safe-area inset of the page. */
+/** The phone system as a browser offers it: the Fullscreen API, the safe-area inset of the page, the Vibration API. */
 export class WebPhoneSystem implements PhoneSystem {
   readonly fullScreen: FullScreen;
   readonly cutout: DisplayCutout;
+  readonly vibration: Vibration | undefined;
 
   constructor(private readonly win: Window = window) {
     const doc = win.document;
@@ -14,6 +15,16 @@ export class WebPhoneSystem implements PhoneSystem {
       enter: () => doc.documentElement.requestFullscreen({ navigationUI: 'hide' }),
     };
     this.cutout = { topHeight: async () => readSafeAreaTop(doc) };
+    // The Vibration API, where the browser has one (not Safari's); a page may vibrate only after a tap.
+    const navigator = win.navigator;
+    this.vibration =
+      typeof navigator.vibrate === 'function'
+        ? {
+            vibrate: async (ms) => {
+              navigator.vibrate(ms);
+            },
+          }
+        : undefined;
   }
 
   onBackButton(priority: number, handler: BackButtonHandler): void {

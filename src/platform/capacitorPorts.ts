@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorBrowser } from './CapacitorBrowser';
 import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
@@ -13,6 +14,7 @@ export function capacitorPorts(): { phone: PhoneSystem; browser: ExternalBrowser
     phone: new CapacitorPhoneSystem({
       app: App,
       statusBar: Capacitor.isPluginAvailable('StatusBar') ? StatusBar : undefined,
+      haptics: Capacitor.isPluginAvailable('Haptics') ? Haptics : undefined,
     }),
     browser: new CapacitorBrowser(Browser),
   };

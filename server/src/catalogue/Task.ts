@@ -17,6 +17,9 @@ export type Involvement = (typeof INVOLVEMENTS)[number];
 export const LEVELS = ['starter', 'crazy', 'hot'] as const;
 export type Level = (typeof LEVELS)[number];
 
+/** A task id: what the store keys tasks by and what a deck request may name as dealt. */
+export const TASK_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
 /** One task of the catalogue, as written in the content files and kept in the store. */
 export interface CatalogueTask {
   id: string;

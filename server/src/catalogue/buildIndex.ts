@@ -11,7 +11,8 @@ const here = fileURLToPath(import.meta.url);
 // From the sources (tsx, the tests) the worker is the TypeScript file beside this one; the compiled server
 // is one bundle, with the worker compiled beside it in build/.
 const WORKER = here.endsWith('.ts')
-  ? { file: join(dirname(here), 'indexWorker.ts'), execArgv: ['--import', 'tsx'] }
+  ? // tsx by its own address: the working directory need not be the project's.
+    { file: join(dirname(here), 'indexWorker.ts'), execArgv: ['--import', import.meta.resolve('tsx')] }
   : { file: projectPath('build', 'server', 'src', 'catalogue', 'indexWorker.js'), execArgv: [] };
 
 /**

@@ -11,12 +11,12 @@ export interface CellCount {
   family: number;
   drinking: number;
   timed: number;
-  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship or family mark. */
+  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship mark (a family mark alone is dealt). */
   iosBar: number;
 }
 
 export function isIosBarTask(task: CatalogueTask): boolean {
-  return task.bar && !task.drinking && !task.partner && !task.family;
+  return task.bar && !task.drinking && !task.partner;
 }
 
 /** The catalogue counted per mode × level, in the order of MODES and LEVELS. */

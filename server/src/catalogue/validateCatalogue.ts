@@ -1,6 +1,6 @@
 import { contentRuleFaults } from './contentRules';
 import type { CatalogueTask, LocalizedText } from './Task';
-import { INVOLVEMENTS, isInvolvement, isLevel, isMode, MODES, WORD_MODES } from './Task';
+import { INVOLVEMENTS, isInvolvement, isLevel, isMode, MODES, TASK_ID_PATTERN, WORD_MODES } from './Task';
 import {
   NAME,
   PLACEHOLDERS,
@@ -32,7 +32,6 @@ export interface ValidationResult {
 
 export const MAX_WORD_LENGTH = 40;
 export const MAX_TIME_SECONDS = 3600;
-const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const MEMBERS = [
   'id',
   'mode',
@@ -68,7 +67,7 @@ export function validateCatalogue(files: readonly ContentFile[]): ValidationResu
       const label = labelOf(value, position);
       const messages = faultsOfTask(value);
       const earlier = seen.get(label);
-      if (earlier !== undefined && ID_PATTERN.test(label)) {
+      if (earlier !== undefined && TASK_ID_PATTERN.test(label)) {
         messages.push(`duplicate id, already used in ${earlier}`);
       } else {
         seen.set(label, file);
@@ -82,7 +81,7 @@ export function validateCatalogue(files: readonly ContentFile[]): ValidationResu
 
 function labelOf(value: unknown, position: number): string {
   const id = isRecord(value) ? value.id : undefined;
-  return typeof id === 'string' && ID_PATTERN.test(id) ? id : `task #${position + 1}`;
+  return typeof id === 'string' && TASK_ID_PATTERN.test(id) ? id : `task #${position + 1}`;
 }
 
 function faultsOfTask(value: unknown): string[] {
@@ -91,7 +90,7 @@ function faultsOfTask(value: unknown): string[] {
   for (const key of Object.keys(value)) {
     if (!MEMBERS.includes(key)) faults.push(`unknown member "${key}"`);
   }
-  if (typeof value.id !== 'string' || !ID_PATTERN.test(value.id)) {
+  if (typeof value.id !== 'string' || !TASK_ID_PATTERN.test(value.id)) {
     faults.push('id must be 1 to 64 letters, digits, "-" or "_"');
   }
   if (!isMode(value.mode)) faults.push(`mode must be one of ${MODES.join(', ')}`);

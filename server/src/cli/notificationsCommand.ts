@@ -1,4 +1,4 @@
-import { isValidAt } from '../notifications/Notification';
+import { handedOutAt, isValidAt, NOTIFICATIONS_AT_ONCE } from '../notifications/Notification';
 import type { NotificationContent } from '../notifications/Notification';
 import { notificationFaults } from '../notifications/validateNotification';
 import { storedAddress } from '../notifications/webAddress';
@@ -78,8 +78,13 @@ async function list(args: readonly string[], io: Io, context: CliContext): Promi
     const notifications = await store.notifications();
     if (notifications.length === 0) io.out('no notifications');
     const moment = context.now();
+    const shown = new Set(handedOutAt(notifications, moment));
     for (const notification of notifications) {
-      const state = isValidAt(notification, moment) ? 'shown now' : 'not shown now';
+      const state = shown.has(notification)
+        ? 'shown now'
+        : isValidAt(notification, moment)
+          ? `not shown now (${NOTIFICATIONS_AT_ONCE} newer are)`
+          : 'not shown now';
       io.out(
         `${notification.id}\t${notification.validFrom.toISOString()} to ${notification.validUntil.toISOString()}` +
           `\t${state}\t${notification.heading.de} / ${notification.heading.en}`,

@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ADD_NOTIFICATION, useCli } from '../../test/cli';
 import { gameRequest, task } from '../../test/factories';
 
-const { tempDir, dbPath, running, run, runBundled, storedTaskIds, writeJson } = useCli();
+const { tempDir, dbPath, running, run, runBundled, runWithEnv, storedTaskIds, writeJson } = useCli();
 
 describe('serve', () => {
   it('serves the bundled catalogue on a real port of 127.0.0.1', async () => {
@@ -34,6 +34,33 @@ describe('serve', () => {
     });
     expect(deck.status).toBe(200);
     expect(await deck.json()).toHaveLength(25);
+  });
+
+  it.each([
+    ['--app', (folder: string) => ['--app', folder], {}],
+    ['VANTU_APP', () => [], { VANTU_APP: 'web' }],
+  ])('serves the app from a folder given relative to the working directory by %s', async (_by, flag, env) => {
+    const folder = tempDir();
+    mkdirSync(join(folder, 'web'));
+    writeFileSync(join(folder, 'web', 'index.html'), '<title>relative</title>');
+    const cwd = process.cwd();
+    process.chdir(folder);
+    try {
+      const { exitCode, server } = await runWithEnv(
+        env,
+        'serve',
+        '--port',
+        '0',
+        '--db',
+        dbPath(),
+        ...flag('web'),
+      );
+      expect(exitCode).toBe(0);
+      const page = await fetch(`${server?.address}/`);
+      expect([page.status, await page.text()]).toEqual([200, '<title>relative</title>']);
+    } finally {
+      process.chdir(cwd);
+    }
   });
 
   it('keeps --min-version in the store for later starts', async () => {
@@ -171,6 +198,14 @@ describe('notifications', () => {
     const missing = await run('notifications', 'remove', '1', '--db', dbPath());
     expect(missing.exitCode).toBe(1);
     expect(missing.errors).toEqual(['error: there is no notification 1']);
+  });
+
+  it('lists a valid notification that five newer ones crowd out as not shown', async () => {
+    for (let added = 0; added < 6; added += 1) await run(...add, '--until', '2027-01-31', '--db', dbPath());
+    const states = (await run('notifications', 'list', '--db', dbPath())).lines.map(
+      (line) => line.split('\t')[2],
+    );
+    expect(states).toEqual(['not shown now (5 newer are)', ...Array<string>(5).fill('shown now')]);
   });
 
   it.each([

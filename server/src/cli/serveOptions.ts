@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { noPositionals, parseCommand, wholeNumber } from './arguments';
 import { CliError } from './CliError';
 import { fromEnv } from './environment';
@@ -74,7 +75,8 @@ export function parseServeOptions(
     tlsKey,
     deckSize: wholeNumber(values['deck-size'], '--deck-size', 1, MAX_DECK_SIZE),
     minVersion: wholeNumber(values['min-version'], '--min-version', 0, 999999999),
-    appRoot: values.app ?? fromEnv(env, 'VANTU_APP') ?? appRoot,
+    // A relative folder is taken from the working directory, as the shell that typed it means it.
+    appRoot: resolve(values.app ?? fromEnv(env, 'VANTU_APP') ?? appRoot),
     logLevel,
     trustProxy: trustProxyOf(values['trust-proxy'] ?? fromEnv(env, 'VANTU_TRUST_PROXY')),
     stopDeadlineMs: deadlineSeconds * 1000,

@@ -1,5 +1,6 @@
 import type { CatalogueTask, Level } from '../catalogue/Task';
 import { allowedSignaturesOf } from './allowedSignatures';
+import { DealtHistory } from './DealtHistory';
 import { SIGNATURES } from './flagSignature';
 import type { ModeOption } from './GameRequest';
 import type { IndexParts, PackedTexts } from './IndexParts';
@@ -20,6 +21,8 @@ export class CatalogueIndex {
   private readonly json: Texts;
   private readonly ids: Texts;
   private readonly pools = new Map<number, TaskPool>();
+  // Made on the first request that names dealt tasks, on this thread: a Map cannot be handed over by a worker.
+  private refsById: Map<string, TaskRef> | undefined;
 
   constructor(private readonly parts: IndexParts) {
     this.json = new Texts(parts.json);
@@ -39,6 +42,19 @@ export class CatalogueIndex {
 
   idOf(task: TaskRef): string {
     return this.ids.text(task);
+  }
+
+  /** The tasks of `ids` (oldest first) that this catalogue holds, for a deck request that names them as dealt. */
+  dealtOf(ids: readonly string[]): DealtHistory {
+    const refs: TaskRef[] = [];
+    if (ids.length > 0) {
+      this.refsById ??= new Map(Array.from({ length: this.size }, (_, ref) => [this.idOf(ref), ref]));
+      for (const id of ids) {
+        const ref = this.refsById.get(id);
+        if (ref !== undefined) refs.push(ref);
+      }
+    }
+    return new DealtHistory(refs, (ref) => this.parts.slots[ref]);
   }
 
   /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
@@ -66,7 +82,7 @@ export class CatalogueIndex {
       const buckets = Array.from({ length: SIGNATURES }, (_, signature) =>
         refs.subarray(bucketStarts[first + signature], bucketStarts[first + signature + 1]),
       );
-      pool = new TaskPool(buckets, allowedSignaturesOf(admission));
+      pool = new TaskPool(buckets, allowedSignaturesOf(admission), first);
       this.pools.set(key, pool);
     }
     return pool;

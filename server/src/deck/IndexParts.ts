@@ -23,12 +23,16 @@ export interface IndexParts {
   json: PackedTexts;
   /** The tasks' ids, by task number. */
   ids: PackedTexts;
+  /** Each task's slot: the first bucket of its cell plus its flag signature. */
+  slots: Uint8Array;
   /** Task numbers grouped by bucket (cell × flag signature); bucket `b` spans `bucketStarts[b]` to `bucketStarts[b + 1]`. */
   refs: Int32Array;
   bucketStarts: Uint32Array;
 }
 
 export const BUCKETS = MODE_OPTIONS.length * LEVELS.length * SIGNATURES;
+// A slot is stored in one byte.
+if (BUCKETS > 256) throw new Error(`${BUCKETS} buckets do not fit the slots' bytes`);
 
 /** The option of the mode screen that brings a task: who-am-I characters come with charades. */
 export function modeOptionOf(mode: Mode): ModeOption {
@@ -83,6 +87,7 @@ export class IndexPartsBuilder {
   private readonly json = new PackedTextsBuilder();
   private readonly ids = new PackedTextsBuilder();
   private readonly buckets: number[][] = Array.from({ length: BUCKETS }, () => []);
+  private readonly slots: number[] = [];
   private count = 0;
 
   get size(): number {
@@ -92,7 +97,9 @@ export class IndexPartsBuilder {
   add(task: CatalogueTask): void {
     this.json.append(JSON.stringify(toWireTask(task)));
     this.ids.append(task.id);
-    this.buckets[cellStart(modeOptionOf(task.mode), task.level) + signatureOf(task)].push(this.count);
+    const slot = cellStart(modeOptionOf(task.mode), task.level) + signatureOf(task);
+    this.buckets[slot].push(this.count);
+    this.slots.push(slot);
     this.count += 1;
   }
 
@@ -106,14 +113,15 @@ export class IndexPartsBuilder {
       at += bucket.length;
     });
     bucketStarts[BUCKETS] = at;
-    return { json: this.json.finish(), ids: this.ids.finish(), refs, bucketStarts };
+    const slots = Uint8Array.from(this.slots);
+    return { json: this.json.finish(), ids: this.ids.finish(), slots, refs, bucketStarts };
   }
 }
 
 /** The buffers to hand over with the parts, so that posting them moves rather than copies. */
 export function transferList(parts: IndexParts): ArrayBuffer[] {
   const texts = ({ chunks, chunkOf, starts, lengths }: PackedTexts) => [...chunks, chunkOf, starts, lengths];
-  return [...texts(parts.json), ...texts(parts.ids), parts.refs, parts.bucketStarts].map(
+  return [...texts(parts.json), ...texts(parts.ids), parts.slots, parts.refs, parts.bucketStarts].map(
     (array) => array.buffer as ArrayBuffer,
   );
 }

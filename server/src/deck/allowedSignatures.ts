@@ -33,15 +33,16 @@ const TABLES: readonly (readonly boolean[])[] = Array.from({ length: 16 }, (_, k
 /**
  * The four answers that decide a request's admission, as one number from 0 to 15: bar mode keeps only tasks
  * fit for public places; the iOS build never gets drinking tasks; relationship tasks need the partner
- * configuration and a group in which some pair may flirt; family tasks likewise need the family
- * configuration and a pair that is not related.
+ * configuration and a group in which some pair may flirt; family tasks need a group in which some pair is
+ * free to share them: the app says so whenever the family configuration is off (nobody asked for family ties
+ * to be kept) and, with it on, whenever its rule leaves a pair that is not related.
  */
 export function admissionKey(request: GameRequest): number {
   return (
     (request.configs.bar ? 1 : 0) |
     (request.device === 'ios' ? 2 : 0) |
     (request.configs.partner && request.partner ? 4 : 0) |
-    (request.configs.family && request.family ? 8 : 0)
+    (request.family ? 8 : 0)
   );
 }
 

@@ -40,19 +40,34 @@ describe('the pool of a deck', () => {
   ];
   const kinds = (deck: CatalogueTask[]) => [...new Set(deck.map((entry) => entry.id.split('-')[0]))].sort();
 
+  // The flags as the app sends them: `family` is true whenever the family configuration is off.
   it.each([
-    { name: 'no configuration, Android', request: gameRequest(), expected: ['bar', 'drinking', 'plain'] },
-    { name: 'bar mode', request: gameRequest({ configs: { bar: true } }), expected: ['bar'] },
-    { name: 'the iOS build', request: gameRequest({ device: 'ios' }), expected: ['bar', 'plain'] },
     {
-      name: 'the partner configuration',
+      name: 'no configuration, Android',
+      request: gameRequest(),
+      expected: ['bar', 'drinking', 'family', 'plain'],
+    },
+    { name: 'bar mode', request: gameRequest({ configs: { bar: true } }), expected: ['bar'] },
+    { name: 'the iOS build', request: gameRequest({ device: 'ios' }), expected: ['bar', 'family', 'plain'] },
+    {
+      name: 'the partner configuration alone',
       request: gameRequest({ configs: { partner: true } }),
-      expected: ['bar', 'drinking', 'plain'],
+      expected: ['bar', 'drinking', 'family', 'partner', 'plain'],
     },
     {
-      name: 'the family configuration',
+      name: 'the partner configuration alone, no pair free to flirt',
+      request: gameRequest({ configs: { partner: true }, partner: false }),
+      expected: ['bar', 'drinking', 'family', 'plain'],
+    },
+    {
+      name: 'the family configuration alone',
       request: gameRequest({ configs: { family: true } }),
       expected: ['bar', 'drinking', 'family', 'plain'],
+    },
+    {
+      name: 'the family configuration alone, one player related to all',
+      request: gameRequest({ configs: { family: true }, family: false }),
+      expected: ['bar', 'drinking', 'plain'],
     },
     {
       name: 'both configurations',

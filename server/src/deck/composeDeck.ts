@@ -2,6 +2,8 @@ import { LEVELS } from '../catalogue/Task';
 import { admissionKey } from './allowedSignatures';
 import { arrangeModes } from './arrangeModes';
 import type { CatalogueIndex, TaskRef } from './CatalogueIndex';
+import type { DealtHistory } from './DealtHistory';
+import { drawFromPool } from './drawFromPool';
 import type { GameRequest, ModeOption } from './GameRequest';
 import { MODE_OPTIONS } from './GameRequest';
 import type { Random } from './Random';
@@ -14,12 +16,14 @@ const WARM_UP_SPREAD = 1.6;
  * Composes one deck: the chosen modes share the deck evenly, and within a mode the chosen levels do, as far
  * as the pool allows; no task twice; starter tasks weigh towards the front and hot ones towards the back;
  * modes spread out with at most two of a kind in a row and charades never twice in a row where possible.
+ * Each pool gives tasks the group was not dealt (by `history`) first, then those it was dealt longest ago.
  */
 export function composeDeck(
   index: CatalogueIndex,
   request: GameRequest,
   deckSize: number,
   random: Random,
+  history?: DealtHistory,
 ): TaskRef[] {
   const admission = admissionKey(request);
   const options = MODE_OPTIONS.filter((option) => request.modes[option]);
@@ -40,7 +44,7 @@ export function composeDeck(
     const lane: TaskRef[] = [];
     const keys: number[] = [];
     cells.forEach((pool, rank) => {
-      for (const task of pool.sample(levelShares[rank], random)) {
+      for (const task of drawFromPool(pool, levelShares[rank], random, history)) {
         insertByKey(lane, keys, task, rank + WARM_UP_SPREAD * random());
       }
     });

@@ -1,10 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { CLIENT_GONE_STATUS, isHangUp } from './hangUp';
+import { logRequest } from './requestLog';
 
 const MAX_PATH_IN_MESSAGE = 80;
 
 /** One place for every error reply: a 4xx says what is wrong with the request, a 5xx says nothing of the inside. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isHangUp(error, request)) {
+      // Nobody is left to answer, and the reply's end may never come to write the request's line.
+      logRequest(request, reply, error);
+      return reply.code(CLIENT_GONE_STATUS).send();
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientMessage(error) });

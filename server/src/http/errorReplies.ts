@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appPolicy, headerPolicy } from './contentSecurityPolicy';
+import { afterRepliesUnderWay } from './repliesUnderWay';
 
 /**
  * The headers of a reply that Fastify or Node gives before routing (a bad URL, a malformed request, a
@@ -46,7 +47,8 @@ function clientErrorOf(error: NodeJS.ErrnoException): { status: number; message:
 
 /**
  * Fastify's `clientErrorHandler`: Node found the request unusable (malformed, headers too large, too slow)
- * before Fastify saw it, so the reply is written to the socket directly, and the connection closed.
+ * before Fastify saw it, so the reply is written to the socket directly, and the connection closed. A bad
+ * request pipelined behind good ones waits for their replies: they go out first, whole.
  */
 export function clientErrorHandler(
   this: FastifyInstance,
@@ -57,6 +59,17 @@ export function clientErrorHandler(
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, message } = clientErrorOf(error);
   this.log.info({ code: error.code, status }, 'request refused by the HTTP parser');
+  afterRepliesUnderWay(socket, () => writeBareReply(socket, status, message));
+}
+
+/** CONNECT asks for a tunnel, which Node hands to a listener of its own instead of to Fastify. */
+export function refuseConnect(this: FastifyInstance, _request: unknown, socket: Socket): void {
+  this.log.info({ method: 'CONNECT', status: 501 }, 'request refused before routing');
+  writeBareReply(socket, 501, 'CONNECT is not supported: this server is no proxy');
+}
+
+/** A whole reply written to the socket, which then closes. */
+function writeBareReply(socket: Socket, status: number, message: string): void {
   if (socket.writable) {
     const body = JSON.stringify({ message });
     const headers = {

@@ -1,7 +1,13 @@
-import type { FastifyInstance, HTTPMethods } from 'fastify';
+import { METHODS } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
-/** The methods a client may try on an address; OPTIONS is the preflight, answered for every address. */
-const ANSWERED_METHODS: readonly HTTPMethods[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
+/**
+ * The methods a client may try on an address: every method Node's parser takes, but CONNECT, which never
+ * reaches a route, and OPTIONS, the preflight, answered for every address.
+ */
+const TRIED_METHODS = METHODS.filter((method) => method !== 'CONNECT' && method !== 'OPTIONS');
+/** In the order an `Allow` header names them. */
+const ALLOWED_ORDER = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
 /**
  * Collects the routes as they are registered, so `answerOtherMethods` can give each address a 405 with
@@ -20,10 +26,14 @@ export function collectRoutes(app: FastifyInstance): Map<string, Set<string>> {
 }
 
 export function answerOtherMethods(app: FastifyInstance, routes: Map<string, Set<string>>): void {
+  // Fastify routes only the common methods until it is told of the others (PROPFIND, LINK, …).
+  for (const method of TRIED_METHODS) {
+    if (!app.supportedMethods.includes(method)) app.addHttpMethod(method);
+  }
   for (const [url, methods] of [...routes]) {
-    const others = ANSWERED_METHODS.filter((method) => !methods.has(method));
+    const others = TRIED_METHODS.filter((method) => !methods.has(method));
     if (others.length === 0 || (!methods.has('GET') && !methods.has('POST'))) continue;
-    const allow = [...ANSWERED_METHODS.filter((method) => methods.has(method)), 'OPTIONS'].join(', ');
+    const allow = [...ALLOWED_ORDER.filter((method) => methods.has(method)), 'OPTIONS'].join(', ');
     app.route({
       method: others,
       url,

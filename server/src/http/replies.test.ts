@@ -1,7 +1,7 @@
-import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gameRequest, tasks } from '../../test/factories';
+import { rawExchange } from '../../test/rawExchange';
 import type { TestServer, TestServerOptions } from '../../test/testServer';
 import { testServer } from '../../test/testServer';
 
@@ -14,19 +14,6 @@ afterEach(async () => {
 async function start(options: TestServerOptions = {}): Promise<TestServer> {
   server = await testServer({ tasks: tasks('main', 5), ...options });
   return server;
-}
-
-/** Sends raw bytes to the server and collects the whole answer until the server closes or ends it. */
-function rawExchange(address: string, request: string): Promise<string> {
-  const { hostname, port } = new URL(address);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(request));
-    let answer = '';
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
-    socket.on('close', () => resolve(answer));
-    socket.on('error', reject);
-    socket.setTimeout(5000, () => socket.destroy());
-  });
 }
 
 const valid = JSON.stringify(gameRequest());
@@ -86,6 +73,27 @@ describe('bodies the API refuses', () => {
       'Send the body as application/json',
     ],
     [
+      'a body with two charsets',
+      { 'content-type': 'application/json; charset=utf-8; charset=latin1' },
+      valid,
+      415,
+      'Send one charset, not 2',
+    ],
+    [
+      'a body with the same charset twice, once quoted and upper-case',
+      { 'content-type': 'application/json; charset="utf-8"; CHARSET=utf-8' },
+      valid,
+      415,
+      'Send one charset, not 2',
+    ],
+    [
+      'a Content-Type whose parameters do not parse',
+      { 'content-type': 'application/json; charset=utf-8 latin1' },
+      valid,
+      415,
+      'Send the body as application/json',
+    ],
+    [
       'a request without a mode',
       json,
       JSON.stringify(gameRequest({ modes: { main: false } })),
@@ -106,19 +114,62 @@ describe('bodies the API refuses', () => {
     expect(reply.json()).toEqual({ message });
   });
 
-  it.each([['application/json; charset=utf-8'], ['application/json; charset="UTF-8"'], ['application/json']])(
-    'takes a JSON body labelled %s',
-    async (contentType) => {
-      const { app } = await start();
-      const reply = await app.inject({
-        method: 'POST',
-        url: '/game/new',
-        headers: { 'content-type': contentType, 'content-encoding': 'identity' },
-        payload: valid,
-      });
-      expect(reply.statusCode).toBe(200);
-    },
-  );
+  it.each([
+    ['application/json; charset=utf-8'],
+    ['application/json; charset="UTF-8"'],
+    ['application/json'],
+    ['application/json;; charset=utf-8;'],
+    ['application/json; note="a; charset=latin1"; charset=utf-8'],
+  ])('takes a JSON body labelled %s', async (contentType) => {
+    const { app } = await start();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/game/new',
+      headers: { 'content-type': contentType, 'content-encoding': 'identity' },
+      payload: valid,
+    });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  /** A POST of the valid body as it goes over the wire, with the given header lines. */
+  const wirePost = (headerLines: string, body = `Content-Length: ${valid.length}\r\n\r\n${valid}`) =>
+    `POST /game/new HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${headerLines}${body}`;
+  const chunked = `\r\n${valid.length.toString(16)}\r\n${valid}\r\n0\r\n\r\n`;
+
+  it.each([
+    [
+      'two Content-Type headers, JSON first',
+      wirePost('Content-Type: application/json\r\nContent-Type: text/plain\r\n'),
+      415,
+      'Send one Content-Type header, not 2',
+    ],
+    [
+      'two JSON Content-Type headers, the second in UTF-16',
+      wirePost('Content-Type: application/json\r\nContent-Type: application/json; charset=utf-16\r\n'),
+      415,
+      'Send one Content-Type header, not 2',
+    ],
+    [
+      'a body with a transfer coding before chunked',
+      wirePost('Content-Type: application/json\r\nTransfer-Encoding: gzip, chunked\r\n', chunked),
+      415,
+      'Send the body uncompressed, not with Transfer-Encoding gzip, chunked',
+    ],
+  ])('refuses %s, sent over a socket', async (_, request, status, message) => {
+    const { app } = await start();
+    const answer = await rawExchange(await app.listen({ host: '127.0.0.1', port: 0 }), request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(answer.split('\r\n\r\n')[1])).toEqual({ message });
+  });
+
+  it('takes a chunked body', async () => {
+    const { app } = await start();
+    const answer = await rawExchange(
+      await app.listen({ host: '127.0.0.1', port: 0 }),
+      wirePost('Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n', chunked),
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+  });
 
   it('answers a version longer than the router takes with 400, not 404', async () => {
     const { app } = await start();
@@ -132,6 +183,11 @@ describe('bodies the API refuses', () => {
     ['GET', '/game/new', 'POST, OPTIONS'],
     ['POST', '/notification', 'GET, HEAD, OPTIONS'],
     ['PUT', '/game/v/102', 'GET, HEAD, OPTIONS'],
+    ['TRACE', '/game/new', 'POST, OPTIONS'],
+    ['PROPFIND', '/notification', 'GET, HEAD, OPTIONS'],
+    ['SEARCH', '/game/new', 'POST, OPTIONS'],
+    ['MKCOL', '/game/v/102', 'GET, HEAD, OPTIONS'],
+    ['LINK', '/health', 'GET, HEAD, OPTIONS'],
   ])('answers %s %s with 405 and Allow: %s', async (method, url, allow) => {
     const { app } = await start();
     const reply = await app.inject({ method: method as 'GET', url });
@@ -157,6 +213,21 @@ describe('the headers of every reply', () => {
     ['a body not sent as JSON', { method: 'POST', url: '/game/new', payload: 'x' }, 415],
     ['a bad URL', { method: 'GET', url: '/game/v/%E0%A4%A' }, 400],
     ['the health check', { method: 'GET', url: '/health' }, 200],
+    [
+      'a preflight',
+      {
+        method: 'OPTIONS',
+        url: '/game/new',
+        headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+      },
+      204,
+    ],
+    ['an OPTIONS without Origin', { method: 'OPTIONS', url: '/game/new' }, 400],
+    [
+      'an OPTIONS without Access-Control-Request-Method',
+      { method: 'OPTIONS', url: '/notification', headers: { origin: 'https://localhost' } },
+      400,
+    ],
   ] as const)('are on %s', async (_, request, status) => {
     const { app } = await start();
     const reply = await app.inject(request);
@@ -186,7 +257,12 @@ describe('the headers of every reply', () => {
       431,
     ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
-  ])('are on the parser’s answer to %s', async (_, request, status) => {
+    [
+      'a CONNECT, which Node hands to no route',
+      'CONNECT vantu.app:443 HTTP/1.1\r\nHost: vantu.app:443\r\n\r\n',
+      501,
+    ],
+  ])('are on the answer before routing to %s', async (_, request, status) => {
     const { app } = await start();
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const answer = await rawExchange(address, request);

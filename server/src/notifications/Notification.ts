@@ -49,3 +49,14 @@ export function isValidAt(notification: NotificationContent, now: Date): boolean
     notification.validFrom.getTime() <= now.getTime() && now.getTime() <= notification.validUntil.getTime()
   );
 }
+
+/** The most notifications handed out at once: each is a tap on NEXT before the game can start. */
+export const NOTIFICATIONS_AT_ONCE = 5;
+
+/** What GET /notification hands out: of those valid at `now`, the ones added last, newest first. */
+export function handedOutAt<T extends StoredNotification>(notifications: readonly T[], now: Date): T[] {
+  return notifications
+    .filter((notification) => isValidAt(notification, now))
+    .slice(-NOTIFICATIONS_AT_ONCE)
+    .reverse();
+}

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { composeDeck } from '../deck/composeDeck';
 import type { GameRequest } from '../deck/GameRequest';
+import { DEALT_HEADER, parseDealtHeader } from './dealtHeader';
 import type { RouteContext } from './RouteContext';
 import { deckReplySchema, errorReply, gameRequestBody } from './schemas';
 
-/** POST /game/new — a deck for the group's choices, sent as the tasks' JSON serialised when the catalogue was loaded. */
+/**
+ * POST /game/new — a deck for the group's choices, sent as the tasks' JSON serialised when the catalogue was
+ * loaded; the Vantu-Dealt header names what the group was dealt before, to be left out while the pools allow.
+ */
 export const gameRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalogue, random }) => {
   app.post<{ Body: GameRequest }>(
     '/game/new',
@@ -12,8 +16,10 @@ export const gameRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalo
     async (request, reply) => {
       const missing = missingChoice(request.body);
       if (missing !== undefined) return reply.code(400).send({ message: missing });
+      const dealt = parseDealtHeader(request.headers[DEALT_HEADER.toLowerCase()]);
+      if (!Array.isArray(dealt)) return reply.code(400).send(dealt);
       const { index, settings } = catalogue.current;
-      const deck = composeDeck(index, request.body, settings.deckSize, random);
+      const deck = composeDeck(index, request.body, settings.deckSize, random, index.dealtOf(dealt));
       // A string goes out as it is: the 200 schema documents the deck, but the serializer that applies it never runs.
       return reply.type('application/json; charset=utf-8').send(index.replyOf(deck));
     },

@@ -59,7 +59,8 @@ export const deckReplySchema = {
 
 export const versionParams = {
   type: 'object',
-  properties: { version: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+  // Any run of digits is a whole number; the router refuses a parameter of over 100 characters before this.
+  properties: { version: { type: 'string', pattern: '^[0-9]+$' } },
   required: ['version'],
   additionalProperties: false,
 };

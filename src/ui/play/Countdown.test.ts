@@ -63,3 +63,37 @@ describe('Countdown', () => {
     expect(countdown.seconds).toBe(-57.5);
   });
 });
+
+describe('Countdown at 0', () => {
+  it.each([
+    ['runs out', 3, () => {}, [3000]],
+    [
+      'is stopped at 2 s',
+      3,
+      (countdown: Countdown) => {
+        vi.advanceTimersByTime(2000);
+        countdown.stop();
+      },
+      [],
+    ],
+    [
+      'is stopped at 0 and started again',
+      1,
+      (countdown: Countdown) => {
+        vi.advanceTimersByTime(1500);
+        countdown.stop();
+        countdown.start(1);
+      },
+      [1000, 2500],
+    ],
+    ['starts at a value that misses 0', 2.5, () => {}, []],
+  ])('signals the moments it reaches 0 when it %s', (_case, seconds, act, rings) => {
+    const moments: number[] = [];
+    const countdown = new Countdown(() => moments.push(Date.now()));
+    vi.setSystemTime(0);
+    countdown.start(seconds);
+    act(countdown);
+    vi.advanceTimersByTime(10_000);
+    expect(moments).toEqual(rings);
+  });
+});

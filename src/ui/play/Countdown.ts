@@ -9,6 +9,9 @@ export class Countdown {
   /** The pending step, so that a stop or a new start ends the earlier countdown. */
   private step: ReturnType<typeof setTimeout> | undefined = undefined;
 
+  /** `onZero` runs when the seconds reach 0: never for a countdown stopped before, nor for one that misses 0. */
+  constructor(private readonly onZero: () => void = () => {}) {}
+
   /** Opens on `seconds` and counts down; a countdown still running is ended first. */
   start(seconds: number): void {
     this.cancel();
@@ -20,6 +23,7 @@ export class Countdown {
   /** One second less; the next step ticks on, or closes a while after 0. A value that misses 0 runs on below it. */
   tick(): void {
     this.seconds -= 1;
+    if (this.seconds === 0) this.onZero();
     this.step = setTimeout(() => {
       if (!this.open) {
         return;

@@ -1,5 +1,3 @@
-import { SETTLE_MS } from '../shell/timing';
-
 /** The class that plays the entry animation; a container gets it once per task handed out. */
 export const ENTRY_MARK = 'task-enter';
 /** Length of the entry animation (the stylesheet's task-enter). */
@@ -11,41 +9,28 @@ export interface TaskElement {
   readonly offsetWidth: number;
 }
 
-/**
- * The entry of each task handed out: the container on screen plays the animation, and until the task has come in
- * the screen counts as `entering`, so that a tap meanwhile deals no task unseen.
- */
+/** The entry of each task handed out: the container on screen plays the animation once per task. */
 export class EntryAnimation {
-  /** A task is being handed out or is still coming in. */
-  entering = false;
   private element: TaskElement | undefined = undefined;
-  private settle: ReturnType<typeof setTimeout> | undefined = undefined;
+  private pending: ReturnType<typeof setTimeout> | undefined = undefined;
 
   /** The view hands over the container it shows, or null once it is gone. */
   attach(element: TaskElement | null): void {
     this.element = element ?? undefined;
   }
 
-  /** A task is on its way: from now on the screen is entering. */
-  begin(): void {
-    this.entering = true;
-    clearTimeout(this.settle);
-  }
-
-  /** The new task is in the state: the animation plays again, and the entry ends once it has come in. */
+  /** The new task is in the state: the animation plays again. */
   replay(): void {
-    this.settle = setTimeout(() => {
-      this.entering = false;
-    }, ENTRY_MS + SETTLE_MS);
+    clearTimeout(this.pending);
     // The container on screen still shows the old task; the one that shows the new task gets the mark
     // once the view has caught up (the next turn of the event loop), so the animation plays for every task.
     this.element?.classList.remove(ENTRY_MARK);
-    setTimeout(() => this.mark(), 0);
+    this.pending = setTimeout(() => this.mark(), 0);
   }
 
   /** The screen is gone: nothing pending runs on. */
   stop(): void {
-    clearTimeout(this.settle);
+    clearTimeout(this.pending);
   }
 
   private mark(): void {

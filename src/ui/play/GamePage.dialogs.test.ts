@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countdownAt, playSession, task } from './gameFixture';
-import { ENTRY_MS } from './EntryAnimation';
 import { GamePage } from './GamePage';
-import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
@@ -21,10 +19,26 @@ afterEach(() => {
 });
 
 describe('GamePage countdown', () => {
+  it('readies the signal within START_TIMER and gives it once the countdown reaches 0', async () => {
+    const session = await playSession({ deck: [task({ time: 2 })] });
+    const calls: string[] = [];
+    const timeUp = { prepare: () => void calls.push('prepare'), ring: () => void calls.push('ring') };
+    const { config, texts, game, navigation, alerts } = session;
+    const page = new GamePage(config, texts, game, navigation, alerts, timeUp);
+    await page.next();
+    await page.press('START_TIMER');
+    expect(calls).toEqual(['prepare']);
+    vi.advanceTimersByTime(1999);
+    expect(calls).toEqual(['prepare']);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['prepare', 'ring']);
+    vi.advanceTimersByTime(10_000);
+    expect(calls).toEqual(['prepare', 'ring']);
+  });
+
   it('runs a countdown started after a stop on its own full timeline', async () => {
     const { page } = await gameScreen({ deck: [task({ time: 3 })] });
     await page.next();
-    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
     await page.press('START_TIMER');
     vi.advanceTimersByTime(500);
     page.stopTimer();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Task } from '../../engine/Task';
 import { FakeTaskElement, playSession, task } from './gameFixture';
-import { ENTRY_MARK, ENTRY_MS } from './EntryAnimation';
+import { ENTRY_MARK } from './EntryAnimation';
 import { GamePage, type FooterButton } from './GamePage';
-import { SETTLE_MS } from '../shell/timing';
 
 async function gameScreen(options: Parameters<typeof playSession>[0] = {}) {
   const session = await playSession(options);
@@ -89,7 +88,6 @@ describe('GamePage footer', () => {
   it('starts the countdown with the task time and leaves the task time alone', async () => {
     const { page } = await gameScreen({ deck: [task({ time: 45 })] });
     await page.press('START_ROUND');
-    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
     await page.press('START_TIMER');
     expect(page).toMatchObject({ showTimerModal: true, timerSeconds: 45 });
     vi.advanceTimersByTime(1000);
@@ -101,22 +99,21 @@ describe('GamePage footer', () => {
     const { page } = await gameScreen({ deck: [task({ text: 'Eins' }), task({ text: 'Zwei' })] });
     await page.press('START_ROUND');
     expect(page.taskText).toBe('Eins');
-    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS);
     await page.press('NEXT');
     expect(page.taskText).toBe('Zwei');
   });
 
-  it('takes no tap while a new task is coming in, so a double tap deals one task', async () => {
+  it('acts on every tap at once and gives the footer a new meaning with each task', async () => {
     const { page } = await gameScreen({ deck: [task({ text: 'Eins', time: 30 }), task({ text: 'Zwei' })] });
+    const before = page.meaningOf('NEXT');
     await page.press('START_ROUND');
-    await page.press('START_ROUND');
-    vi.advanceTimersByTime(ENTRY_MS + SETTLE_MS - 1);
-    await page.press('NEXT');
     await page.press('START_TIMER');
-    expect([page.taskText, page.showTimerModal]).toEqual(['Eins', false]);
-    vi.advanceTimersByTime(1);
+    expect([page.taskText, page.showTimerModal]).toEqual(['Eins', true]);
+    expect(page.meaningOf('NEXT')).not.toBe(before);
+    const first = page.meaningOf('NEXT');
     await page.press('NEXT');
     expect(page.taskText).toBe('Zwei');
+    expect(page.meaningOf('NEXT')).not.toBe(first);
   });
 });
 

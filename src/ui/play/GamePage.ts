@@ -11,6 +11,7 @@ import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
 import { Countdown } from './Countdown';
 import { EntryAnimation, type TaskElement } from './EntryAnimation';
+import type { TimeUp } from './TimeUpSignal';
 
 /** The game goes on only with this many players or more who are not paused. */
 export const MIN_ACTIVE_PLAYERS = 2;
@@ -31,6 +32,8 @@ const TWO_STEP_LABELS: ReadonlyMap<string, TextKey> = new Map([
   ['whoAmI', 'WHO_AM_I_WORD'],
 ]);
 
+const SILENT: TimeUp = { prepare: () => {}, ring: () => {} };
+
 /** The game screen: the intro, the tasks one by one, and its three dialogs (countdown, pause, end of round). */
 export class GamePage extends Screen {
   /** Absent until the engine's first answer; false once the deck is used up. */
@@ -39,8 +42,10 @@ export class GamePage extends Screen {
   step: 1 | 2 = 1;
   showPauseModal = false;
   showEndGameModal = false;
-  readonly countdown = new Countdown();
+  readonly countdown = new Countdown(() => this.timeUp.ring());
   readonly entry = new EntryAnimation();
+  /** Tasks handed out so far: NEXT means another task after each, and a double tap must not reach it. */
+  dealt = 0;
 
   constructor(
     config: ConfigService,
@@ -48,6 +53,7 @@ export class GamePage extends Screen {
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
     private readonly alerts: Alerts,
+    private readonly timeUp: TimeUp = SILENT,
   ) {
     super(config, texts);
   }
@@ -76,11 +82,6 @@ export class GamePage extends Screen {
 
   get showTimerModal(): boolean {
     return this.countdown.open;
-  }
-
-  /** A task is being handed out or is still coming in: the footer takes no tap, so none is dealt unseen. */
-  get entering(): boolean {
-    return this.entry.entering;
   }
 
   get locale(): Locale {
@@ -148,11 +149,13 @@ export class GamePage extends Screen {
     return task.time ? ['START_TIMER', 'NEXT'] : ['NEXT'];
   }
 
+  /** What a footer button does now: the same button means something else once another task is shown. */
+  meaningOf(button: FooterButton): string {
+    return `${button}:${this.dealt}`;
+  }
+
   /** A tap on a footer button. */
   async press(button: FooterButton): Promise<void> {
-    if (this.entry.entering) {
-      return;
-    }
     if (button === 'START_TIMER') {
       if (this.task) {
         this.openTimerModal(this.task.time);
@@ -170,10 +173,10 @@ export class GamePage extends Screen {
   }
 
   async next(): Promise<void> {
-    this.entry.begin();
     this.step = 1;
     const task = await this.game.next();
     this.task = task;
+    this.dealt += 1;
     // A new task starts at its top, however far down the last one was read.
     this.view?.scrollToTop(0);
     this.entry.replay();
@@ -188,7 +191,9 @@ export class GamePage extends Screen {
     this.entry.attach(element);
   }
 
+  /** Called within START_TIMER's tap, which lets the sound at 0 play. */
   openTimerModal(seconds: number): void {
+    this.timeUp.prepare();
     this.countdown.start(seconds);
   }
 

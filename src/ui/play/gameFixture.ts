@@ -3,6 +3,7 @@ import { ConfigService } from '../../core/ConfigService';
 import type { Device } from '../../core/Device';
 import { LocalizedText } from '../../core/LocalizedText';
 import { TranslateService } from '../../core/TranslateService';
+import { Deck } from '../../engine/Deck';
 import { GameInstance } from '../../engine/GameInstance';
 import { GameService } from '../../engine/GameService';
 import { Task, type TaskFields } from '../../engine/Task';
@@ -26,7 +27,7 @@ export async function playSession(options: { players?: string[]; deck?: Task[]; 
     await config.addPlayer(name);
   }
   game.instance = GameInstance.fromSession(config, texts.device);
-  game.tasks = options.deck ?? [];
+  game.tasks = Deck.of(...(options.deck ?? []));
   return { alerts, navigation, texts, config, game };
 }
 

@@ -79,15 +79,20 @@ describe('NotificationPage', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'not an address'])(
-    'opens no action address that is not a web address: %s',
-    (url) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { page, browser } = notificationPage([notification('Eins', { text: 'Mehr', url })]);
-      page.openAction();
-      expect(browser.opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://x#Intent;end',
+    'file:///etc/passwd',
+    'not an address',
+    'https://vantu.app@evil.example/',
+    'https://user:secret@vantu.app/news',
+  ])('shows no action button and opens nothing for an address that is no plain web address: %s', (url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, browser } = notificationPage([notification('Eins', { text: 'Mehr', url })]);
+    expect(page.hasAction).toBe(false);
+    page.openAction();
+    expect(browser.opened).toEqual([]);
+  });
 
   it('takes the loading overlay down 300 ms after its view is built', () => {
     vi.useFakeTimers();

@@ -82,6 +82,15 @@ describe('StartPage', () => {
     expect(navigation.last).toEqual({ kind: 'root', route: 'player' });
   });
 
+  it('keeps the first five notifications of a longer list, passing over elements that are none', async () => {
+    server.answer(VERSION, true);
+    const names = ['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf', 'Sechs', 'Sieben'];
+    server.answer('notification', [7, ...names.map((name) => note(name))]);
+    const { page, config } = startPage();
+    await page.next();
+    expect(config.notifications.map((n) => n.heading.de)).toEqual(names.slice(0, 5));
+  });
+
   it('stops at a failed request with the connection error, leaving the overlay to its OK', async () => {
     server.answer(VERSION, { message: 'down' }, 500);
     const { page, alerts, config, navigation } = startPage();

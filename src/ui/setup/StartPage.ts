@@ -1,3 +1,4 @@
+import { MAX_NOTIFICATIONS } from '../../constants';
 import type { ConfigService } from '../../core/ConfigService';
 import type { Locale } from '../../core/Locale';
 import { Notification } from '../../core/Notification';
@@ -79,8 +80,14 @@ export class StartPage extends Screen {
   }
 }
 
-/** Elements that are not notification objects are passed over. */
+/** Elements that are not notification objects are passed over; of the others, the first few are kept. */
 function toNotifications(body: unknown): Notification[] {
-  const elements = Array.isArray(body) ? body : [];
-  return elements.map((element) => Notification.fromJson(element)).filter((n) => n !== undefined);
+  const elements: unknown[] = Array.isArray(body) ? body : [];
+  const notifications: Notification[] = [];
+  for (const element of elements) {
+    if (notifications.length === MAX_NOTIFICATIONS) break;
+    const notification = Notification.fromJson(element);
+    if (notification) notifications.push(notification);
+  }
+  return notifications;
 }

@@ -23,6 +23,7 @@ class FakePhone implements PhoneSystem {
     },
   };
   cutout: PhoneSystem['cutout'] = { topHeight: async () => this.cutoutHeight };
+  vibration: PhoneSystem['vibration'] = undefined;
   supportsFullScreen = true;
   cutoutHeight = 24;
 
