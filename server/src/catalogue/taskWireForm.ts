@@ -1,16 +1,23 @@
+import { Type, type Static } from 'typebox';
 import type { CatalogueTask } from './Task';
 
+const wireText = Type.Object({ de: Type.String(), en: Type.String() }, { additionalProperties: false });
+
 /** The task as the app reads it from the deck; `info.de` is empty for a task without info. */
-export interface WireTask {
-  heading: { de: string; en: string };
-  text: { de: string; en: string };
-  info: { de: string; en: string };
-  mode: string;
-  time: number;
-  partner: boolean;
-  family: boolean;
-  id: string;
-}
+export const wireTaskSchema = Type.Object(
+  {
+    heading: wireText,
+    text: wireText,
+    info: wireText,
+    mode: Type.String(),
+    time: Type.Integer(),
+    partner: Type.Boolean(),
+    family: Type.Boolean(),
+    id: Type.String(),
+  },
+  { additionalProperties: false },
+);
+export type WireTask = Static<typeof wireTaskSchema>;
 
 export function toWireTask(task: CatalogueTask): WireTask {
   return {

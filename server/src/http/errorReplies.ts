@@ -18,12 +18,14 @@ export const BARE_REPLY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const VERSION_PREFIX = '/game/v/';
+/** The longest part of an address that Fastify's router takes (its `maxParamLength`, left at its default). */
+const MAX_PARAM_LENGTH = 100;
 
 /** Fastify's `frameworkErrors`: routing failures get our body and headers like any other 400. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const message =
     error.code === 'FST_ERR_MAX_PARAM_LENGTH' && request.url.startsWith(VERSION_PREFIX)
-      ? 'the version must be a whole number'
+      ? `the version must be a whole number of at most ${MAX_PARAM_LENGTH} digits`
       : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
         ? 'a part of the address is too long'
         : 'the address holds characters that are not allowed';

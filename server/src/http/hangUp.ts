@@ -12,5 +12,5 @@ const HANG_UP_CODES = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ERR_STREAM_DESTROY
  */
 export function isHangUp(error: unknown, request: FastifyRequest): boolean {
   const code = error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined;
-  return code !== undefined && HANG_UP_CODES.has(code) && request.raw.socket.destroyed;
+  return code !== undefined && HANG_UP_CODES.has(code) && request.raw.socket?.destroyed === true;
 }

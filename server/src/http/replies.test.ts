@@ -173,9 +173,9 @@ describe('bodies the API refuses', () => {
 
   it('answers a version longer than the router takes with 400, not 404', async () => {
     const { app } = await start();
-    const reply = await app.inject(`/game/v/${'1'.repeat(120)}`);
+    const reply = await app.inject(`/game/v/${'1'.repeat(101)}`);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ message: 'the version must be a whole number' });
+    expect(reply.json()).toEqual({ message: 'the version must be a whole number of at most 100 digits' });
   });
 
   it.each([

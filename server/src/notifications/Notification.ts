@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox';
 import type { LocalizedText } from '../catalogue/Task';
 
 /** A message for the start of the app, shown between validFrom and validUntil. */
@@ -22,15 +23,19 @@ export interface BundledNotification extends NotificationContent {
 }
 
 /** The form the app reads: heading, text and actionText as strings that hold JSON objects. */
-export interface WireNotification {
-  heading: string;
-  text: string;
-  actionText: string;
-  actionUrl: string;
-  validFrom: string;
-  validUntil: string;
-  id: number;
-}
+export const wireNotificationSchema = Type.Object(
+  {
+    heading: Type.String(),
+    text: Type.String(),
+    actionText: Type.String(),
+    actionUrl: Type.String(),
+    validFrom: Type.String(),
+    validUntil: Type.String(),
+    id: Type.Integer(),
+  },
+  { additionalProperties: false },
+);
+export type WireNotification = Static<typeof wireNotificationSchema>;
 
 export function toWireNotification(notification: StoredNotification): WireNotification {
   return {

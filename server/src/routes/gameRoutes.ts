@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { composeDeck } from '../deck/composeDeck';
-import type { GameRequest } from '../deck/GameRequest';
+import { gameRequestSchema, type GameRequest } from '../deck/GameRequest';
 import { DEALT_HEADER, parseDealtHeader } from './dealtHeader';
 import type { RouteContext } from './RouteContext';
-import { deckReplySchema, errorReply, gameRequestBody } from './schemas';
+import { deckReplySchema, errorReply } from './schemas';
 
 /**
  * POST /game/new — a deck for the group's choices, sent as the tasks' JSON serialised when the catalogue was
@@ -12,7 +12,7 @@ import { deckReplySchema, errorReply, gameRequestBody } from './schemas';
 export const gameRoutes: FastifyPluginAsync<RouteContext> = async (app, { catalogue, random }) => {
   app.post<{ Body: GameRequest }>(
     '/game/new',
-    { schema: { body: gameRequestBody, response: { 200: deckReplySchema, 400: errorReply } } },
+    { schema: { body: gameRequestSchema, response: { 200: deckReplySchema, 400: errorReply } } },
     async (request, reply) => {
       const missing = missingChoice(request.body);
       if (missing !== undefined) return reply.code(400).send({ message: missing });
