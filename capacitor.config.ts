@@ -7,7 +7,10 @@ const config: CapacitorConfig = {
   webDir: process.env.VANTU_WEB_DIR ?? 'dist',
   backgroundColor: '#160b2e',
   plugins: {
-    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // Edge to edge: the page (viewport-fit=cover) lies under the bars and pads by env(safe-area-inset-*), which
+    // Capacitor feeds with the bars' and the cut-out's insets; a WebView too old to report them is padded
+    // natively instead. Light symbols for the night colour.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
   },
 };
 

@@ -40,6 +40,11 @@ function vueWithIonicElements(): PluginOption {
 /** Paths of the game server's API and service: a browser that opens one of them gets the server's answer. */
 const SERVER_PATHS = /^\/(game|notification|health|ready)(\/|$)/;
 
+/** The game server that the development server hands the API to (scripts/dev.ts starts one and sets this). */
+function devGameServer(): string {
+  return process.env.VANTU_DEV_API || 'http://127.0.0.1:3008';
+}
+
 /**
  * The web build works offline under a Workbox worker that precaches every file of the build; the API is left to
  * the network. A new worker waits until every tab of the old one is closed (no skipWaiting): a game in progress
@@ -76,7 +81,8 @@ export default defineConfig(({ mode }) => {
     plugins: native
       ? [vueWithIonicElements(), cspMeta([serverUrl])]
       : [vueWithIonicElements(), preloadChunks([IONIC_HELPERS_CHUNK]), serviceWorker(), precompress()],
-    server: { port: 5173, host: '127.0.0.1' },
+    // npm run dev: the app with hot reload, and the API of a local game server at the same origin.
+    server: { port: 5173, host: '127.0.0.1', proxy: { [SERVER_PATHS.source]: devGameServer() } },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

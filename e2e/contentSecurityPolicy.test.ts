@@ -1,5 +1,5 @@
 import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { realGameServerFor, type RealGameServer } from './gameRealServer';
 import { GERMAN, openPauseDialog, reachGame, reachPlayerScreen } from './gameSteps';
 import { button, expectScreen } from './helpers';
 import { recordPolicyViolations } from './policyViolations';
@@ -10,46 +10,46 @@ const DECK_SIZE = 8;
 const VIOLATION_WAIT_MS = 5000;
 
 // The real game server: it is what sends the policy.
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ deckSize: DECK_SIZE });
-    await use(server);
-    await server.close();
-  },
-});
+const test = base.extend<{ game: RealGameServer }>({ game: realGameServerFor({ deckSize: DECK_SIZE }) });
 
 test.describe('content security policy', () => {
-  test('is sent with the app, and the browser enforces it', async ({ page, game }) => {
-    const reply = await page.goto(game.url);
-    const policy = reply?.headers()['content-security-policy'] ?? '';
-    for (const directive of [
-      "script-src 'self'",
-      "object-src 'none'",
-      "base-uri 'none'",
-      "frame-ancestors 'none'",
-    ]) {
-      expect(policy).toContain(directive);
-    }
-    await expectScreen(page, 'start');
-    // A script that markup slipped in would try this: it must be refused, and the refusal reported.
-    const outcome = await page.evaluate(
-      (waitMs) =>
-        new Promise<{ ran: boolean; refused: string }>((resolve) => {
-          const ran = () => document.documentElement.dataset.injected === 'yes';
-          document.addEventListener(
-            'securitypolicyviolation',
-            (event) => resolve({ ran: ran(), refused: event.effectiveDirective }),
-            { once: true },
-          );
-          setTimeout(() => resolve({ ran: ran(), refused: 'nothing' }), waitMs);
-          const script = document.createElement('script');
-          script.textContent = 'document.documentElement.dataset.injected = "yes"';
-          document.head.append(script);
-        }),
-      VIOLATION_WAIT_MS,
-    );
-    expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
+  test.describe(() => {
+    // The browser reports the refusal of the script this test slips in.
+    test.use({
+      expectedConsoleErrors: [/^Executing inline script violates the following Content Security Policy/],
+    });
+
+    test('is sent with the app, and the browser enforces it', async ({ page, game }) => {
+      const reply = await page.goto(game.url);
+      const policy = reply?.headers()['content-security-policy'] ?? '';
+      for (const directive of [
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(policy).toContain(directive);
+      }
+      await expectScreen(page, 'start');
+      // A script that markup slipped in would try this: it must be refused, and the refusal reported.
+      const outcome = await page.evaluate(
+        (waitMs) =>
+          new Promise<{ ran: boolean; refused: string }>((resolve) => {
+            const ran = () => document.documentElement.dataset.injected === 'yes';
+            document.addEventListener(
+              'securitypolicyviolation',
+              (event) => resolve({ ran: ran(), refused: event.effectiveDirective }),
+              { once: true },
+            );
+            setTimeout(() => resolve({ ran: ran(), refused: 'nothing' }), waitMs);
+            const script = document.createElement('script');
+            script.textContent = 'document.documentElement.dataset.injected = "yes"';
+            document.head.append(script);
+          }),
+        VIOLATION_WAIT_MS,
+      );
+      expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
+    });
   });
 
   test('lets a game through from start to the end of the deck without a single breach', async ({

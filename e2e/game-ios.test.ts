@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base } from './fixtures';
-import { DIST_IOS, RealGameServer } from './gameRealServer';
+import { DIST_IOS, realGameServerFor, type RealGameServer } from './gameRealServer';
 import {
   endRound,
   ENGLISH,
@@ -28,16 +28,13 @@ const IOS_ENGLISH: GameTexts = {
 };
 
 const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
+  game: async ({ page }, use) => {
     if (!existsSync(join(DIST_IOS, 'index.html'))) {
       throw new Error(
         `No iOS build at ${DIST_IOS}: run "VITE_DEVICE=ios npx vite build --outDir dist-ios" first`,
       );
     }
-    const server = await RealGameServer.start({ appRoot: DIST_IOS, deckSize: 6 });
-    await use(server);
-    await server.close();
+    await realGameServerFor({ appRoot: DIST_IOS, deckSize: 6 })({ page }, use);
   },
 });
 

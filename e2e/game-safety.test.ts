@@ -41,6 +41,11 @@ const RUNNABLE = 'script, iframe, svg, img, a[href], [onclick], [onerror], [onlo
 /** The moment a broken image would need to fire its error handler, were it in the page. */
 const IMAGE_ERROR_MS = 500;
 
+// The sanitiser's parse of the hostile markup meets the policy: the browser reports the handlers it would refuse.
+test.use({
+  expectedConsoleErrors: [/^Executing inline event handler violates the following Content Security Policy/],
+});
+
 test('shows a hostile player name and task markup as text, and runs none of it', async ({ page }) => {
   const server = await RealGameServer.start({ tasks: TASKS });
   try {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { realGameServerFor, type RealGameServer } from './gameRealServer';
 import {
   dialog,
   ENGLISH,
@@ -28,14 +28,7 @@ const ZERO_SHOWN_MS = 4000;
 /** Enough of the paused clock for the countdown dialog to open. */
 const OPENING_MS = 200;
 
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ deckSize: DECK_SIZE });
-    await use(server);
-    await server.close();
-  },
-});
+const test = base.extend<{ game: RealGameServer }>({ game: realGameServerFor({ deckSize: DECK_SIZE }) });
 
 /** The hardware back button, as the phone system would press it. */
 async function pressBackButton(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { loadBundledContent } from '../server/src/catalogue/loadBundledContent';
@@ -71,4 +72,17 @@ export class RealGameServer {
     await this.store.close();
     rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A test's own real game server for the page the test drives. The server waits for its connections to end as it
+ * closes, so the page that holds them open is closed first.
+ */
+export function realGameServerFor(options: RealServerOptions) {
+  return async ({ page }: { page: Page }, use: (server: RealGameServer) => Promise<void>): Promise<void> => {
+    const server = await RealGameServer.start(options);
+    await use(server);
+    await page.close();
+    await server.close();
+  };
 }

@@ -19,6 +19,8 @@ export interface Drawing {
   picture: 'mark' | 'logo';
   /** Width of the picture as a share of the shorter side. */
   scale: number;
+  /** Only the mark's lines and shapes, in white on nothing: the layer that Android 13 tints for themed icons. */
+  monochrome?: boolean;
 }
 
 export const icon = (size: number, shape: Shape, scale: number): Drawing => ({
@@ -65,6 +67,10 @@ export function pictureFiles(): Record<string, Drawing> {
     files[`${ANDROID_RES}/mipmap-${density}/ic_launcher.png`] = icon(48 * factor, 'rounded', 0.9);
     files[`${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`] = icon(48 * factor, 'circle', 0.9);
     files[`${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`] = icon(108 * factor, 'none', 0.6);
+    files[`${ANDROID_RES}/mipmap-${density}/ic_launcher_monochrome.png`] = {
+      ...icon(108 * factor, 'none', 0.6),
+      monochrome: true,
+    };
   }
   for (const [density, [width, height]] of Object.entries(ANDROID_SPLASH)) {
     files[`${ANDROID_RES}/drawable-port-${density}/splash.png`] = splash(width, height, 0.5);
@@ -96,6 +102,14 @@ function background({ width, height, shape }: Drawing): string {
   }
 }
 
+/**
+ * Android keeps only the alpha of a monochrome layer, so the glow and the dark disc behind the glass would merge
+ * into one blot: without them, the ring, the glass, the bubbles and the star stay apart.
+ */
+const MONOCHROME_STYLE =
+  '<style>[fill]{fill:#fff}[stroke]{stroke:#fff}[fill="none"],[fill="#1d0e3b"]{fill:none}' +
+  '[fill="url(#halo)"]{display:none}</style>';
+
 /** One picture as SVG: the background shape and, centred on it, the mark or the whole logo. */
 export function compose(logo: string, drawing: Drawing): string {
   const { width, height } = drawing;
@@ -109,6 +123,7 @@ export function compose(logo: string, drawing: Drawing): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
     background(drawing) +
     `<svg x="${(width - pictureWidth) / 2}" y="${(height - pictureHeight) / 2}" width="${pictureWidth}" ` +
-    `height="${pictureHeight}" viewBox="${viewBox}">${logoContent(logo)}</svg></svg>\n`
+    `height="${pictureHeight}" viewBox="${viewBox}">${drawing.monochrome ? MONOCHROME_STYLE : ''}` +
+    `${logoContent(logo)}</svg></svg>\n`
   );
 }

@@ -80,7 +80,13 @@ describe('the version of the native shells', () => {
     const { name, code } = nativeVersion(JSON.parse(read('package.json')).version);
     expect(read('android/app/build.gradle')).toContain(`versionCode ${code}\n`);
     expect(read('android/app/build.gradle')).toContain(`versionName "${name}"\n`);
-    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`MARKETING_VERSION = ${name};`);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/MARKETING_VERSION = [^;]+;/g)).toEqual(
+      Array(2).fill(`MARKETING_VERSION = ${name};`),
+    );
+    expect(project.match(/CURRENT_PROJECT_VERSION = [^;]+;/g)).toEqual(
+      Array(2).fill(`CURRENT_PROJECT_VERSION = ${code};`),
+    );
   });
 
   it('needs the version lines it sets', () => {

@@ -7,6 +7,7 @@ import { runCli } from '../src/cli/runCli';
 import type { RunningServer } from '../src/cli/serveCommand';
 import { SqliteCatalogueStore } from '../src/store/SqliteCatalogueStore';
 import { useTempDir } from './tempDir';
+import { storedTasks } from './storedTasks';
 
 export interface Captured extends Io {
   lines: string[];
@@ -75,7 +76,7 @@ export function useCli() {
     async storedTaskIds(path = dbPath()): Promise<string[]> {
       const store = SqliteCatalogueStore.open(path);
       try {
-        return (await store.tasks()).map((entry) => entry.id);
+        return (await storedTasks(store)).map((entry) => entry.id);
       } finally {
         await store.close();
       }

@@ -35,3 +35,8 @@ export class LocalizedText {
     return new LocalizedText('');
   }
 }
+
+/** The text for `locale` of a German and an English text written side by side, as the catalogue writes them. */
+export function say(locale: Locale, de: string, en: string): string {
+  return new LocalizedText(de, en).translate(locale);
+}

@@ -1,4 +1,5 @@
 import type { ConfigService } from '../core/ConfigService';
+import type { Locale } from '../core/Locale';
 import type { LocalizedText } from '../core/LocalizedText';
 import type { Player } from '../core/Player';
 import type { TranslateService } from '../core/TranslateService';
@@ -202,7 +203,7 @@ export class GameService {
     return first;
   }
 
-  private withPenalties(names: ReadonlyMap<string, string>, locale: 'de' | 'en'): Map<string, string> {
+  private withPenalties(names: ReadonlyMap<string, string>, locale: Locale): Map<string, string> {
     const values = new Map(names);
     for (const key of PENALTY_KEYS) {
       values.set(key, penaltyMarkup(this.texts.translate(locale, key)));

@@ -14,17 +14,14 @@ class FakeDocument {
   }
 }
 
-function phone(withStatusBar = true) {
+function phone(withSystemBars = true) {
   const calls: string[] = [];
   const doc = new FakeDocument();
   const system = new CapacitorPhoneSystem(
     {
       app: { exitApp: async () => void calls.push('exitApp') },
-      statusBar: withStatusBar
-        ? {
-            setOverlaysWebView: async ({ overlay }) => void calls.push(`overlay ${overlay}`),
-            hide: async () => void calls.push('hide'),
-          }
+      systemBars: withSystemBars
+        ? { hide: async (options) => void calls.push(`hide ${options?.bar ?? 'all bars'}`) }
         : undefined,
       haptics: { vibrate: async (options) => void calls.push(`vibrate ${options?.duration}`) },
     },
@@ -34,14 +31,14 @@ function phone(withStatusBar = true) {
 }
 
 describe('CapacitorPhoneSystem', () => {
-  it('enters immersive mode by drawing the page under a hidden status bar', async () => {
+  it('enters immersive mode by hiding the status and the navigation bar', async () => {
     const { system, calls } = phone();
     expect(await system.fullScreen?.isSupported()).toBe(true);
     await system.fullScreen?.enter();
-    expect(calls).toEqual(['overlay true', 'hide']);
+    expect(calls).toEqual(['hide all bars']);
   });
 
-  it('has no full-screen facility without the status bar plugin', () => {
+  it('has no full-screen facility where the system bars are switched off', () => {
     expect(phone(false).system.fullScreen).toBeUndefined();
   });
 

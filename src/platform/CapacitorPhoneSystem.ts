@@ -1,22 +1,22 @@
 import type { AppPlugin } from '@capacitor/app';
+import type { SystemBars } from '@capacitor/core';
 import type { HapticsPlugin } from '@capacitor/haptics';
-import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { registerIonicBackButton } from './ionicBackButton';
 import type { BackButtonHandler, DisplayCutout, FullScreen, PhoneSystem, Vibration } from './PhoneSystem';
 import { readSafeAreaTop } from './safeAreaTop';
 
 export interface CapacitorPlugins {
   app: Pick<AppPlugin, 'exitApp'>;
-  /** Undefined when the native project lacks the status bar plugin. */
-  statusBar: Pick<StatusBarPlugin, 'hide' | 'setOverlaysWebView'> | undefined;
+  /** Capacitor's own system bars; undefined where the shell has them switched off. */
+  systemBars: Pick<typeof SystemBars, 'hide'> | undefined;
   /** Undefined when the native project lacks the haptics plugin. */
   haptics: Pick<HapticsPlugin, 'vibrate'> | undefined;
 }
 
 /**
- * The phone system inside the Capacitor shell. Capacitor 7 has no system-bars API, so immersive
- * mode is the hidden status bar with the page drawn under it, and the cut-out is the top inset
- * that the web view then reports.
+ * The phone system inside the Capacitor shell. The page is drawn edge to edge under the system bars, which
+ * report their insets to it as env(safe-area-inset-*); immersive mode hides both bars, and the cut-out is the
+ * top inset that is left then.
  */
 export class CapacitorPhoneSystem implements PhoneSystem {
   readonly fullScreen: FullScreen | undefined;
@@ -27,13 +27,10 @@ export class CapacitorPhoneSystem implements PhoneSystem {
     private readonly plugins: CapacitorPlugins,
     private readonly doc: Document = document,
   ) {
-    const statusBar = plugins.statusBar;
-    this.fullScreen = statusBar && {
+    const systemBars = plugins.systemBars;
+    this.fullScreen = systemBars && {
       isSupported: async () => true,
-      enter: async () => {
-        await statusBar.setOverlaysWebView({ overlay: true });
-        await statusBar.hide();
-      },
+      enter: () => systemBars.hide(),
     };
     this.cutout = { topHeight: async () => readSafeAreaTop(doc) };
     const haptics = plugins.haptics;

@@ -1,8 +1,7 @@
 import type { AlertOptions as IonicAlertOptions } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
 import type { PickerOptions } from './Alerts';
-import { alertMessageText } from './alertMessage';
-import { IonicAlerts, type AlertToolkit } from './IonicAlerts';
+import { alertMessageText, IonicAlerts, type AlertToolkit } from './IonicAlerts';
 
 /** Ionic's alert controller as the adapter uses it: records what it is asked to show. */
 class FakeToolkit implements AlertToolkit {

@@ -1,6 +1,15 @@
 import type { AlertOptions as IonicAlertOptions } from '@ionic/core/components';
 import type { AlertOptions, Alerts, PickerOptions } from './Alerts';
-import { alertMessageText } from './alertMessage';
+
+const LINE_BREAK = /<br\s*\/?>/gi;
+
+/**
+ * Ionic shows alert messages as plain text; the catalogue writes its line breaks as <br/>, so
+ * they become line feeds that the alert's stylesheet keeps (white-space: pre-line).
+ */
+export function alertMessageText(message: string): string {
+  return message.replace(LINE_BREAK, '\n');
+}
 
 /** Ionic's alert controller and the alert element, which load with the first alert rather than with the app. */
 export interface AlertToolkit {

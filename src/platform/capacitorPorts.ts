@@ -1,8 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorBrowser } from './CapacitorBrowser';
 import { CapacitorPhoneSystem } from './CapacitorPhoneSystem';
 import type { ExternalBrowser } from './ExternalBrowser';
@@ -13,7 +12,7 @@ export function capacitorPorts(): { phone: PhoneSystem; browser: ExternalBrowser
   return {
     phone: new CapacitorPhoneSystem({
       app: App,
-      statusBar: Capacitor.isPluginAvailable('StatusBar') ? StatusBar : undefined,
+      systemBars: Capacitor.isPluginAvailable('SystemBars') ? SystemBars : undefined,
       haptics: Capacitor.isPluginAvailable('Haptics') ? Haptics : undefined,
     }),
     browser: new CapacitorBrowser(Browser),

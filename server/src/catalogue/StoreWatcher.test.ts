@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { gameRequest, task, tasks } from '../../test/factories';
 import { notification } from '../../test/notification';
@@ -8,8 +8,10 @@ import { useTempDir } from '../../test/tempDir';
 import { seededRandom } from '../deck/Random';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
+import { StoreUnavailableError } from '../store/StoreUnavailableError';
 import { buildIndexInSlices } from './buildIndexInSlices';
 import { LiveCatalogue } from './LiveCatalogue';
+import { StoreWatcher } from './StoreWatcher';
 
 const tempDir = useTempDir();
 // How long a poll and the reload it starts may take: a bound for a busy machine, never a measure of speed.
@@ -149,5 +151,58 @@ describe('buildIndexInSlices', () => {
     expect((await built).size).toBe(3);
     expect(turns).toHaveLength(1);
     expect(turns[0]).toBeLessThan(3);
+  });
+});
+
+describe('StoreWatcher while the store cannot be reached', () => {
+  /** The real store, with every call failing while `down` is set, as a database that went away. */
+  function flakyStore(store: CatalogueStore): { store: CatalogueStore; down: (value: boolean) => void } {
+    let down = false;
+    const flaky = new Proxy(store, {
+      get(target, property, receiver) {
+        const value: unknown = Reflect.get(target, property, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          if (down)
+            return Promise.reject(new StoreUnavailableError('the catalogue database cannot be reached'));
+          return Reflect.apply(value, target, args);
+        };
+      },
+    });
+    return { store: flaky, down: (value) => (down = value) };
+  }
+
+  it('logs one warning when the store goes and one line when it answers again, not one per look', async () => {
+    const real = openStore();
+    await real.importTasks(tasks('main', 3));
+    const { store, down } = flakyStore(real);
+    const catalogue = await LiveCatalogue.load(store);
+    const lines: { level: string; msg: string; fields: Record<string, unknown> }[] = [];
+    const record = (level: string) => (fields: Record<string, unknown>, msg?: string) =>
+      lines.push({ level, msg: msg ?? String(fields), fields });
+    const log = { info: record('info'), warn: record('warn') } as unknown as FastifyBaseLogger;
+    const watcher = new StoreWatcher(catalogue, store, { intervalMs: 0, log });
+
+    down(true);
+    for (let look = 0; look < 5; look += 1) await watcher.check();
+    expect(lines).toEqual([
+      {
+        level: 'warn',
+        msg: expect.stringMatching(/^catalogue reload failed/),
+        fields: { err: expect.any(StoreUnavailableError) },
+      },
+    ]);
+    down(false);
+    await openStore().importTasks([task('party-1')]);
+    await watcher.check();
+    await watcher.check();
+    expect(lines.slice(1)).toEqual([
+      { level: 'info', msg: 'catalogue store answers again', fields: { downMs: expect.any(Number) } },
+      { level: 'info', msg: 'task catalogue reloaded', fields: expect.objectContaining({ tasks: 4 }) },
+    ]);
+
+    down(true);
+    await watcher.check();
+    expect(lines.slice(3).map((line) => line.level)).toEqual(['warn']);
   });
 });

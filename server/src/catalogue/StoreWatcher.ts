@@ -19,6 +19,8 @@ export class StoreWatcher {
   private running: Promise<void> | undefined;
   private again = false;
   private stopped = false;
+  /** When the looks began to fail; while they fail, only the first failure is logged. */
+  private failingSince: number | undefined;
 
   constructor(
     private readonly catalogue: LiveCatalogue,
@@ -69,11 +71,29 @@ export class StoreWatcher {
     do {
       this.again = false;
       try {
-        this.report(await this.catalogue.refresh());
+        const outcome = await this.catalogue.refresh();
+        this.recovered();
+        this.report(outcome);
       } catch (error) {
-        this.options.log.warn({ err: error }, 'catalogue reload failed; serving the previous one');
+        this.failed(error);
       }
     } while (this.again && !this.stopped);
+  }
+
+  // A store that is down fails every look, several a second: one line when it goes and one when it is back.
+  private failed(error: unknown): void {
+    if (this.failingSince !== undefined) return;
+    this.failingSince = Date.now();
+    this.options.log.warn(
+      { err: error },
+      'catalogue reload failed; serving the previous one until the store answers',
+    );
+  }
+
+  private recovered(): void {
+    if (this.failingSince === undefined) return;
+    this.options.log.info({ downMs: Date.now() - this.failingSince }, 'catalogue store answers again');
+    this.failingSince = undefined;
   }
 
   private report(outcome: RefreshOutcome): void {

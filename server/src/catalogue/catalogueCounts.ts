@@ -1,7 +1,10 @@
+import { modeOptionOf } from '../deck/CatalogueIndex';
+import type { ModeOption } from '../deck/GameRequest';
+import { MODE_OPTIONS } from '../deck/GameRequest';
 import type { CatalogueTask, Level, Mode } from './Task';
 import { LEVELS, MODES } from './Task';
 
-/** How many tasks of one mode and level carry each flag, and how many an iOS game in a bar can draw. */
+/** How many tasks of one mode and level carry each flag, and how many the common games can draw. */
 export interface CellCount {
   mode: Mode;
   level: Level;
@@ -11,12 +14,29 @@ export interface CellCount {
   family: number;
   drinking: number;
   timed: number;
-  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship mark (a family mark alone is dealt). */
+  /** Fit for the default Android game: no relationship mark (a family mark alone is dealt without the configuration). */
+  android: number;
+  /** Fit for the default iOS game in a bar: public, no alcohol, no relationship mark. */
   iosBar: number;
+  /** Of the default Android game's tasks, those one player plays alone while the others watch. */
+  solo: number;
+}
+
+/** The pool of one game option (charades deals its words with the who-am-I characters) and level. */
+export interface PoolCount {
+  option: ModeOption;
+  level: Level;
+  android: number;
+  iosBar: number;
+  solo: number;
+}
+
+export function isDefaultAndroidTask(task: CatalogueTask): boolean {
+  return !task.partner;
 }
 
 export function isIosBarTask(task: CatalogueTask): boolean {
-  return task.bar && !task.drinking && !task.partner;
+  return task.bar && !task.drinking && isDefaultAndroidTask(task);
 }
 
 /** The catalogue counted per mode × level, in the order of MODES and LEVELS. */
@@ -34,8 +54,30 @@ export function countCells(tasks: readonly CatalogueTask[]): CellCount[] {
         family: count((task) => task.family),
         drinking: count((task) => task.drinking),
         timed: count((task) => task.time > 0),
+        android: count(isDefaultAndroidTask),
         iosBar: count(isIosBarTask),
+        solo: count(isSoloInDefaultGame),
       };
     }),
   );
+}
+
+/** The pools games deal from, per game option × level, in the order of MODE_OPTIONS and LEVELS. */
+export function countPools(tasks: readonly CatalogueTask[]): PoolCount[] {
+  return MODE_OPTIONS.flatMap((option) =>
+    LEVELS.map((level) => {
+      const pool = tasks.filter((task) => modeOptionOf(task.mode) === option && task.level === level);
+      return {
+        option,
+        level,
+        android: pool.filter(isDefaultAndroidTask).length,
+        iosBar: pool.filter(isIosBarTask).length,
+        solo: pool.filter(isSoloInDefaultGame).length,
+      };
+    }),
+  );
+}
+
+function isSoloInDefaultGame(task: CatalogueTask): boolean {
+  return isDefaultAndroidTask(task) && task.involves === 'one';
 }

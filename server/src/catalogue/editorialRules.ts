@@ -1,9 +1,10 @@
 import type { CatalogueTask } from './Task';
 
-// A penalty that can come again and again ("per slip", "every time") needs a cap, or one player takes all night.
+// A penalty that can come again and again ("per slip", "every time") needs a cap, or one player takes all night;
+// so does a round that starts over after each slip, which otherwise never ends.
 const REPEATING = {
-  de: /\b(pro|jedes ?mal|immer wenn|für jede[nmrs]?|bei jede[mnr]?|jede[ns]? weitere[nr]?)\b/i,
-  en: /\b(per|each time|every time|whenever|for (each|every)|every \w+ (minutes?|seconds?|rounds?))\b/i,
+  de: /\b(pro|jedes ?mal|immer wenn|für jede[nmrs]?|bei jede[mnr]?|jede[ns]? weitere[nr]?|von vorne?(?! bis))\b/i,
+  en: /\b(per|each time|every time|whenever|for (each|every)|every \w+ (minutes?|seconds?|rounds?)|(starts?|starting) (over|again))\b/i,
 };
 const CAP = { de: /\b(höchstens|maximal|bis zu)\b/i, en: /\b(at most|up to|max(imum)?)\b/i };
 const PENALTY = /\[COUNT=\d\]/;

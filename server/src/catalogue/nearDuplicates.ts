@@ -28,21 +28,73 @@ export function ideaWords(text: string): Set<string> {
   );
 }
 
+// Articles and linking words of a charades or who-am-I word; "Ein Astronaut" and "Astronaut" are one word.
+const WORD_FILLERS = new Set(
+  `der die das den dem des ein eine einen einem einer eines und im in ins am an auf aus mit von vom zu zum zur
+  für bei the a an of in on at to with and for from by`.split(/\s+/),
+);
+
 /**
- * Pairs of tasks that say nearly the same: the same charades or who-am-I word twice, or task texts whose idea
- * words overlap by at least NEAR_DUPLICATE_SIMILARITY (Jaccard). Word overlap finds copies and light rewrites;
- * the same idea in other words is for the editor to see.
+ * The words that name a charades or who-am-I word, in order: lower case, no articles, German feminine endings and
+ * English plurals dropped ("Astronautin" and "astronaut" give the same).
+ */
+function namingWords(word: string, language: 'de' | 'en'): string[] {
+  return (word.toLowerCase().match(/\p{L}+/gu) ?? [])
+    .filter((part) => !WORD_FILLERS.has(part))
+    .map((part) =>
+      language === 'de'
+        ? part.replace(/(?<=\p{L}{4})in(nen)?$/u, '')
+        : part.replace(/(?<=\p{L}{3}[^s])s$/u, ''),
+    );
+}
+
+interface Naming {
+  task: CatalogueTask;
+  exact: Set<string>;
+  de: string[];
+  en: string[];
+}
+
+function namingOf(task: CatalogueTask): Naming {
+  return {
+    task,
+    exact: new Set([task.text.de, task.text.en].map(plainWord)),
+    de: namingWords(task.text.de, 'de'),
+    en: namingWords(task.text.en, 'en'),
+  };
+}
+
+/**
+ * Whether two charades or who-am-I words name the same thing: the same text in either language, or in both
+ * languages the shorter one's naming words open the longer one. So "Ein Aktmodell" repeats "Aktmodell im
+ * Zeichenkurs" (the same figure in a setting), while "Montagmorgen" and "Kaffeemaschine am Montagmorgen" differ, and
+ * so do "Elefant" and "Elefant im Porzellanladen", whose English ("A bull in a china shop") shows an idiom.
+ */
+function sameWord(first: Naming, second: Naming): boolean {
+  if ([...second.exact].some((word) => first.exact.has(word))) return true;
+  return (['de', 'en'] as const).every((language) => {
+    const [shorter, longer] =
+      first[language].length <= second[language].length
+        ? [first[language], second[language]]
+        : [second[language], first[language]];
+    const opening = new Set(longer.slice(0, shorter.length));
+    return shorter.length > 0 && shorter.every((part) => opening.has(part));
+  });
+}
+
+/**
+ * Pairs of tasks that say nearly the same: the same charades or who-am-I word twice (also across the two modes,
+ * which a game deals together), or task texts whose idea words overlap by at least NEAR_DUPLICATE_SIMILARITY
+ * (Jaccard). Word overlap finds copies and light rewrites; the same idea in other words is for the editor to see.
  */
 export function nearDuplicates(tasks: readonly CatalogueTask[]): NearDuplicate[] {
   const found: NearDuplicate[] = [];
-  const words = tasks.filter((task) => WORD_MODES.includes(task.mode));
-  const seenWord = new Map<string, CatalogueTask>();
-  for (const task of words) {
-    for (const key of [task.text.de, task.text.en].map((word) => word.trim().toLowerCase())) {
-      const earlier = seenWord.get(key);
-      if (earlier !== undefined && earlier !== task)
-        found.push({ first: earlier, second: task, similarity: 1 });
-      else seenWord.set(key, task);
+  const words = tasks.filter((task) => WORD_MODES.includes(task.mode)).map(namingOf);
+  for (let i = 0; i < words.length; i++) {
+    for (let j = i + 1; j < words.length; j++) {
+      if (sameWord(words[i], words[j])) {
+        found.push({ first: words[i].task, second: words[j].task, similarity: 1 });
+      }
     }
   }
   const texts = tasks
@@ -57,6 +109,10 @@ export function nearDuplicates(tasks: readonly CatalogueTask[]): NearDuplicate[]
     }
   }
   return found;
+}
+
+function plainWord(word: string): string {
+  return word.trim().toLowerCase();
 }
 
 function jaccard(a: Set<string>, b: Set<string>): number {

@@ -39,6 +39,24 @@ describe('reviewCatalogue', () => {
       }),
     ],
     [
+      'a round that starts over a limited number of times',
+      task('main-001', {
+        info: text(
+          'Wer patzt, bekommt [COUNT=1], und es geht von vorn los, höchstens dreimal.',
+          'Slip and you take [COUNT=1], then start over, three times at most.',
+        ),
+      }),
+    ],
+    [
+      'a song known "von vorne bis hinten"',
+      task('main-001', {
+        info: text(
+          'Wer das Lied von vorne bis hinten kennt, bekommt [COUNT=1].',
+          'Anyone who knows the song by heart takes [COUNT=1].',
+        ),
+      }),
+    ],
+    [
       'a countdown stated in minutes',
       task('main-001', {
         time: 120,
@@ -73,6 +91,26 @@ describe('reviewCatalogue', () => {
         info: text('Alle fünf Minuten [COUNT=1], höchstens drei Mal.', 'Take [COUNT=1] every five minutes.'),
       }),
       'repeating penalty (en)',
+    ],
+    [
+      'a German chain that starts over after each slip',
+      task('x', {
+        info: text(
+          'Wer etwas vergisst, bekommt [COUNT=2], und die Kette beginnt von vorn.',
+          'Forget an item and you take [COUNT=2], at most three times.',
+        ),
+      }),
+      'repeating penalty (de) names no cap',
+    ],
+    [
+      'an English round that starts over after each slip',
+      task('x', {
+        info: text(
+          'Wer patzt, bekommt [COUNT=1], höchstens dreimal.',
+          'Slip and you take [COUNT=1] – then the round starts over.',
+        ),
+      }),
+      'repeating penalty (en) names no cap',
     ],
     [
       'British spelling',
@@ -124,13 +162,52 @@ describe('reviewCatalogue', () => {
     ]);
   });
 
-  it('finds the same word twice in charades and who-am-I, in either language', () => {
-    const faults = review(
-      task('charades-001', { mode: 'charades', text: text('Pinguin', 'Penguin') }),
-      task('whoAmI-001', { mode: 'whoAmI', text: text('Ein Pinguin', 'penguin') }),
-      task('charades-002', { mode: 'charades', text: text('Pinguin auf Eis', 'Penguin on ice') }),
-    );
-    expect(faults).toEqual(['near-duplicate of charades-001 (main.json, 100 % of the words shared)']);
+  const word = (id: string, de: string, en: string) =>
+    task(id, { mode: id.startsWith('whoAmI') ? 'whoAmI' : 'charades', text: text(de, en) });
+
+  it.each([
+    [
+      'the same word in another case',
+      word('charades-001', 'Pinguin', 'Penguin'),
+      word('whoAmI-001', 'Ein Pinguin', 'penguin'),
+    ],
+    [
+      'a feminine form and an article',
+      word('charades-001', 'Astronautin', 'Astronaut'),
+      word('whoAmI-001', 'Ein Astronaut', 'An astronaut'),
+    ],
+    [
+      'the same figure in a setting',
+      word('charades-001', 'Aktmodell im Zeichenkurs', 'Nude model in an art class'),
+      word('whoAmI-001', 'Ein Aktmodell', 'A nude model'),
+    ],
+    [
+      'an English plural in a setting',
+      word('charades-001', 'Pinguin auf dem Eis', 'Penguins on ice'),
+      word('charades-002', 'Ein Pinguin', 'A penguin'),
+    ],
+  ])('finds a charades or who-am-I word repeated: %s', (_, first, second) => {
+    expect(review(first, second)).toEqual([`near-duplicate of ${first.id} (main.json, the same word)`]);
+  });
+
+  it.each([
+    [
+      'a setting that shares only its time',
+      word('charades-001', 'Montagmorgen', 'Monday morning'),
+      word('whoAmI-001', 'Eine Kaffeemaschine am Montagmorgen', 'A coffee maker on Monday morning'),
+    ],
+    [
+      'an idiom that says otherwise in English',
+      word('charades-001', 'Elefant', 'Elephant'),
+      word('charades-002', 'Ein Elefant im Porzellanladen', 'A bull in a china shop'),
+    ],
+    [
+      'a word inside an action',
+      word('charades-001', 'Nachts zum Kühlschrank schleichen', 'Sneaking to the fridge at night'),
+      word('whoAmI-001', 'Ein Kühlschrank', 'A fridge'),
+    ],
+  ])('keeps apart charades and who-am-I words that only share a part: %s', (_, first, second) => {
+    expect(review(first, second)).toEqual([]);
   });
 
   it('keeps apart tasks that share only common words', () => {

@@ -1,6 +1,7 @@
 import { editorialFaults } from './editorialRules';
 import { nearDuplicates } from './nearDuplicates';
 import type { CatalogueTask } from './Task';
+import { WORD_MODES } from './Task';
 import type { ContentFile, Fault } from './validateCatalogue';
 import { validateCatalogue } from './validateCatalogue';
 
@@ -20,10 +21,13 @@ export function reviewCatalogue(files: readonly ContentFile[]): Fault[] {
     }
   }
   for (const { first, second, similarity } of nearDuplicates([...fileOf.keys()])) {
+    const how = WORD_MODES.includes(second.mode)
+      ? 'the same word'
+      : `${Math.round(similarity * 100)} % of the words shared`;
     faults.push({
       file: fileOf.get(second) ?? '-',
       task: second.id,
-      message: `near-duplicate of ${first.id} (${fileOf.get(first) ?? '-'}, ${Math.round(similarity * 100)} % of the words shared)`,
+      message: `near-duplicate of ${first.id} (${fileOf.get(first) ?? '-'}, ${how})`,
     });
   }
   return faults;

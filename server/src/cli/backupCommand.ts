@@ -1,4 +1,5 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
 import { parseCommand } from './arguments';
 import { CliError } from './CliError';
@@ -19,6 +20,9 @@ export async function backupCommand(args: readonly string[], io: Io, context: Cl
   }
   if (!existsSync(db)) throw CliError.failure(`there is no store ${db}`);
   if (existsSync(target)) throw CliError.failure(`${target} exists already; choose a new file name`);
+  if (!existsSync(dirname(target))) {
+    throw CliError.failure(`there is no folder ${dirname(target)} for the backup; make it first`);
+  }
   const store = openForBackup(db);
   // Written beside the target and renamed at the end, so a failed backup never looks like a good one.
   const partial = `${target}.partial`;

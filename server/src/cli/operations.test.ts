@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ADD_NOTIFICATION, useCli } from '../../test/cli';
 import { task } from '../../test/factories';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
+import { storedTasks } from '../../test/storedTasks';
 
 const cli = useCli();
 const { dbPath, run, runWithEnv, storedTaskIds } = cli;
@@ -89,7 +90,7 @@ describe('import', () => {
     const bom = cli.writeFile('bom.json', `\uFEFF${text('party-2', 'Rätsel')}`);
     expect((await run('import', bom, '--db', dbPath())).exitCode).toBe(0);
     const store = SqliteCatalogueStore.open(dbPath());
-    expect((await store.tasks()).find((entry) => entry.id === 'party-2')?.heading.de).toBe('Rätsel');
+    expect((await storedTasks(store)).find((entry) => entry.id === 'party-2')?.heading.de).toBe('Rätsel');
     await store.close();
   });
 
@@ -193,5 +194,14 @@ describe('the store file', () => {
     const again = await run('backup', backup, '--db', dbPath());
     expect(again.exitCode).toBe(1);
     expect(again.errors[0]).toBe(`error: ${backup} exists already; choose a new file name`);
+  });
+
+  it('refuses a backup into a folder that does not exist, and makes none', async () => {
+    await run('notifications', 'list', '--db', dbPath());
+    const folder = join(cli.tempDir(), 'backups');
+    const { exitCode, errors } = await run('backup', join(folder, 'vantu.sqlite'), '--db', dbPath());
+    expect(exitCode).toBe(1);
+    expect(errors).toEqual([`error: there is no folder ${folder} for the backup; make it first`]);
+    expect(existsSync(folder)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { PostgresCatalogueStore } from '../store/PostgresCatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
 import { runCli } from './runCli';
 import type { RunningServer } from './serveCommand';
+import { storedTasks } from '../../test/storedTasks';
 
 const freshDatabase = usePostgresDatabases();
 const tempDir = useTempDir();
@@ -40,7 +41,7 @@ function tasksFile(): string {
 async function storedIds(url: string): Promise<string[]> {
   const store = await PostgresCatalogueStore.open(url);
   try {
-    return (await store.tasks()).map((entry) => entry.id);
+    return (await storedTasks(store)).map((entry) => entry.id);
   } finally {
     await store.close();
   }
@@ -102,7 +103,7 @@ describe('the command line on PostgreSQL', () => {
     const file = join(tempDir(), 'local.sqlite');
     expect((await run({ DATABASE_URL: url }, 'import', tasksFile(), '--db', file)).exitCode).toBe(0);
     const local = SqliteCatalogueStore.open(file);
-    expect((await local.tasks()).map((entry) => entry.id)).toContain('party-1');
+    expect((await storedTasks(local)).map((entry) => entry.id)).toContain('party-1');
     await local.close();
   });
 

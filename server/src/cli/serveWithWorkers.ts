@@ -30,7 +30,7 @@ export async function serveWithWorkers(
   }
   // A Fastify instance that never listens, for its logger: the primary's lines look like the workers'.
   const { log } = Fastify({ logger: loggerOptions(options, context) });
-  const workers = await startWorkerCluster(options.workers, args, options.stopDeadlineMs, io);
+  const workers = await startWorkerCluster(options.workers, args, options.stopDeadlineMs, log);
   const pids = workers.pids();
   log.info(
     { address: workers.address, store: storeLabel(options.db), workers: pids, ...settings },

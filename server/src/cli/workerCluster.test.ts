@@ -120,9 +120,26 @@ describe('serve --workers 4', () => {
   it('replaces a worker that is killed, and the new one answers too', async () => {
     const [victim, ...others] = workerPids;
     process.kill(victim, 'SIGKILL');
-    const [, replacement] = await server.waitFor(/worker (\d+) replaces it/);
-    expect(server.stderr()).toContain(`worker ${victim} ended (SIGKILL); starting another`);
-    workerPids = [...others, Number(replacement)];
+    await server.waitFor(/"msg":"worker replaced"/);
+    const lines = server
+      .stdout()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    // One JSON line each, like every other line of the log.
+    expect(lines.filter((line) => line.msg === 'worker ended')).toEqual([
+      expect.objectContaining({
+        level: 40,
+        worker: victim,
+        exitCode: null,
+        signal: 'SIGKILL',
+        restartInMs: 0,
+      }),
+    ]);
+    const replaced = lines.filter((line) => line.msg === 'worker replaced');
+    expect(replaced).toEqual([expect.objectContaining({ level: 30, replaces: victim })]);
+    expect(server.stderr()).not.toMatch(/worker \d+ (ended|replaces)/);
+    workerPids = [...others, Number(replaced[0].worker)];
     expect(await whoAnswers(workerPids)).toEqual(new Set(workerPids));
   });
 

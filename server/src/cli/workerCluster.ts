@@ -1,10 +1,10 @@
 import cluster from 'node:cluster';
 import type { Worker } from 'node:cluster';
+import type { FastifyBaseLogger } from 'fastify';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { projectPath } from '../projectPath';
 import { CliError } from './CliError';
-import type { Io } from './Io';
 
 /** A worker that lived this long was healthy: the next one that dies is replaced at once. */
 const HEALTHY_AFTER_MS = 10_000;
@@ -87,7 +87,7 @@ export async function startWorkerCluster(
   count: number,
   serveArgs: readonly string[],
   stopDeadlineMs: number,
-  io: Io,
+  log: Pick<FastifyBaseLogger, 'info' | 'warn'>,
 ): Promise<WorkerCluster> {
   cluster.setupPrimary({ exec: MAIN_SCRIPT, args: ['serve', ...serveArgs], execArgv: MAIN_EXEC_ARGV });
   const workers = new Set<Worker>();
@@ -108,15 +108,15 @@ export async function startWorkerCluster(
     quickDeaths = lived < HEALTHY_AFTER_MS ? quickDeaths + 1 : 0;
     const pause =
       quickDeaths <= 1 ? 0 : Math.min(LAST_RESTART_PAUSE_MS, FIRST_RESTART_PAUSE_MS * 2 ** (quickDeaths - 2));
-    const how = signal === null ? `exit code ${code}` : signal;
-    io.err(
-      `worker ${worker.process.pid} ended (${how}); starting another${pause > 0 ? ` in ${pause} ms` : ''}`,
-    );
+    const ended = worker.process.pid;
+    log.warn({ worker: ended, exitCode: code, signal, restartInMs: pause }, 'worker ended');
     const restart = setTimeout(() => {
       restarts.delete(restart);
       if (stopping) return;
       const next = fork();
-      next.once('listening', () => io.err(`worker ${next.process.pid} replaces it`));
+      next.once('listening', () =>
+        log.info({ worker: next.process.pid, replaces: ended }, 'worker replaced'),
+      );
     }, pause);
     restarts.add(restart);
   };

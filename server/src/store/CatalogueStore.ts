@@ -63,8 +63,7 @@ export type Unsubscribe = () => void;
 export interface CatalogueStore {
   /** Adds the bundled content on first start; when its hash changed, brings the bundled tasks up to date. */
   syncBundled(content: BundledContent): Promise<SyncResult>;
-  tasks(): Promise<CatalogueTask[]>;
-  /** The same tasks one at a time, so a large catalogue is never all in memory as objects. */
+  /** The tasks in id order, one at a time, so a large catalogue is never all in memory as objects. */
   eachTask(): AsyncIterable<CatalogueTask>;
   /**
    * Optional: where another thread reads the same tasks in the same order as `eachTask`, so that a new task

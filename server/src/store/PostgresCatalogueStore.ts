@@ -13,18 +13,13 @@ import type {
   TaskSource,
   Unsubscribe,
 } from './CatalogueStore';
-import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
+import { CHANGE_KINDS } from './CatalogueStore';
 import { CHANGE_CHANNEL, PostgresChangeFeed } from './PostgresChangeFeed';
 import { migratePostgres } from './migratePostgres';
-import { applyBundle, distinctById, revisionKey, setSetting, upsertInBatches } from './postgresWrites';
+import { applyBundle, distinctById, setSetting, upsertInBatches } from './postgresWrites';
 import type { PostgresNotificationRow, PostgresTaskRow } from './postgresRows';
-import {
-  INSERT_NOTIFICATION,
-  notificationOfRow,
-  notificationValues,
-  TASK_COLUMNS,
-  taskOfRow,
-} from './postgresRows';
+import { INSERT_NOTIFICATION, notificationOfRow, notificationValues, taskOfRow } from './postgresRows';
+import { revisionKey, settingsOf, TASK_COLUMNS } from './storeSql';
 import { isConnectionFailure, StoreUnavailableError, withoutPassword } from './StoreUnavailableError';
 
 /** Tasks per fetch when reading the catalogue. */
@@ -79,11 +74,6 @@ export class PostgresCatalogueStore implements CatalogueStore {
       (client) => applyBundle(client, content),
       (result) => result.changed,
     );
-  }
-
-  async tasks(): Promise<CatalogueTask[]> {
-    const result = await this.query<PostgresTaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`);
-    return result.rows.map(taskOfRow);
   }
 
   async *eachTask(): AsyncIterable<CatalogueTask> {
@@ -168,10 +158,7 @@ export class PostgresCatalogueStore implements CatalogueStore {
       "SELECT name, value FROM setting WHERE name IN ('minVersion', 'deckSize')",
     );
     const stored = new Map(result.rows.map((row) => [row.name, Number(row.value)]));
-    return {
-      minVersion: stored.get('minVersion') ?? DEFAULT_SETTINGS.minVersion,
-      deckSize: stored.get('deckSize') ?? DEFAULT_SETTINGS.deckSize,
-    };
+    return settingsOf((name) => stored.get(name));
   }
 
   async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {

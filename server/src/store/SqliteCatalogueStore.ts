@@ -11,16 +11,11 @@ import type {
   SyncResult,
   TaskSource,
 } from './CatalogueStore';
-import { CHANGE_KINDS, DEFAULT_SETTINGS } from './CatalogueStore';
+import { CHANGE_KINDS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
-import type { NotificationRow, TaskRow, TaskTuple } from './sqliteRows';
-import {
-  notificationOfRow,
-  notificationParameters,
-  taskOfRow,
-  taskOfTuple,
-  taskParameters,
-} from './sqliteRows';
+import { revisionKey, settingsOf, TASK_COLUMNS, TASK_UPDATES } from './storeSql';
+import type { NotificationRow, TaskTuple } from './sqliteRows';
+import { notificationOfRow, notificationParameters, taskOfTuple, taskParameters } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
 type TaskPage = Database.Statement<[string, number], TaskTuple>;
@@ -28,15 +23,8 @@ type TaskPage = Database.Statement<[string, number], TaskTuple>;
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
 const TASK_PAGE_ROWS = 1000;
 
-const TASK_COLUMNS =
-  'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
 const TASK_VALUES =
   '@id, @mode, @level, @bar, @partner, @family, @drinking, @time, @heading_de, @heading_en, @text_de, @text_en, @info_de, @info_en';
-const TASK_UPDATES =
-  'mode = excluded.mode, level = excluded.level, bar = excluded.bar, partner = excluded.partner, ' +
-  'family = excluded.family, drinking = excluded.drinking, time = excluded.time, ' +
-  'heading_de = excluded.heading_de, heading_en = excluded.heading_en, text_de = excluded.text_de, ' +
-  'text_en = excluded.text_en, info_de = excluded.info_de, info_en = excluded.info_en, source = excluded.source';
 
 /** The catalogue in one SQLite file (or ':memory:'), through prepared statements only. */
 export class SqliteCatalogueStore implements CatalogueStore {
@@ -49,7 +37,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
     // An in-memory database is this connection's alone.
     if (path !== ':memory:') this.taskSource = { kind: 'sqlite', path };
     this.statements = {
-      tasks: db.prepare<[], TaskRow>(`SELECT ${TASK_COLUMNS} FROM task ORDER BY id`),
       taskPage: prepareTaskPage(db),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
@@ -118,10 +105,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
     });
   }
 
-  async tasks(): Promise<CatalogueTask[]> {
-    return this.statements.tasks.all().map(taskOfRow);
-  }
-
   async *eachTask(): AsyncIterable<CatalogueTask> {
     yield* pagedTasks(this.statements.taskPage);
   }
@@ -169,10 +152,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async settings(): Promise<CatalogueSettings> {
-    return {
-      minVersion: this.numberSetting('minVersion') ?? DEFAULT_SETTINGS.minVersion,
-      deckSize: this.numberSetting('deckSize') ?? DEFAULT_SETTINGS.deckSize,
-    };
+    return settingsOf((name) => this.numberSetting(name));
   }
 
   async updateSettings(changes: Partial<CatalogueSettings>): Promise<void> {
@@ -224,10 +204,6 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const value = this.setting(name);
     return value === undefined ? undefined : Number(value);
   }
-}
-
-function revisionKey(kind: ChangeKind): string {
-  return `revision.${kind}`;
 }
 
 function migrate(db: Database.Database): void {

@@ -5,6 +5,7 @@ import { buildIndex } from '../catalogue/buildIndex';
 import type { CatalogueTask } from '../catalogue/Task';
 import { CatalogueIndex } from '../deck/CatalogueIndex';
 import type { BundledContent, CatalogueStore } from './CatalogueStore';
+import { storedTasks } from '../../test/storedTasks';
 import { readTasks } from './readTasks';
 
 /** How a store's test file lets the shared suite make stores: a fresh place per test, opened as often as needed. */
@@ -43,7 +44,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
     return openStore();
   }
 
-  const ids = async (store: CatalogueStore) => (await store.tasks()).map((entry) => entry.id);
+  const ids = async (store: CatalogueStore) => (await storedTasks(store)).map((entry) => entry.id);
 
   describe(`${name} (store contract)`, () => {
     afterEach(() => {
@@ -58,7 +59,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       expect(await again.syncBundled(bundle('v1', tasks('main', 3), ['welcome']))).toMatchObject({
         changed: false,
       });
-      expect(await again.tasks()).toEqual(tasks('main', 3));
+      expect(await storedTasks(again)).toEqual(tasks('main', 3));
       expect(await again.notifications()).toHaveLength(1);
     });
 
@@ -73,7 +74,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       const changed = task('main-1', { level: 'hot' });
       await store.syncBundled(bundle('v2', [changed, task('main-3'), task('main-4')]));
 
-      const stored = await store.tasks();
+      const stored = await storedTasks(store);
       expect(stored.map((entry) => entry.id)).toEqual(['main-1', 'main-3', 'main-4', 'mine-1']);
       expect(stored[0]).toEqual(changed);
       // The user imported main-3 over the bundled one: the bundle no longer touches it.
@@ -97,14 +98,14 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
         replaced: 1,
       });
       expect(await ids(store)).toEqual(['extra-1', 'main-1', 'main-2']);
-      expect((await store.tasks())[2].time).toBe(30);
+      expect((await storedTasks(store))[2].time).toBe(30);
     });
 
     it('counts a task given twice in one import as added and then replaced, keeping the last copy', async () => {
       const store = await openStore();
       const result = await store.importTasks([task('twice-1'), task('twice-1', { time: 45 })]);
       expect(result).toEqual({ added: 1, replaced: 1 });
-      expect(await store.tasks()).toEqual([task('twice-1', { time: 45 })]);
+      expect(await storedTasks(store)).toEqual([task('twice-1', { time: 45 })]);
     });
 
     it('orders tasks by the bytes of their ids, whatever the language rules of the store', async () => {
@@ -121,16 +122,16 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       await expect(store.importTasks([task('new-1'), task('main-1', { time: 90 }), refused])).rejects.toThrow(
         /check/i,
       );
-      expect(await store.tasks()).toEqual(tasks('main', 2));
+      expect(await storedTasks(store)).toEqual(tasks('main', 2));
       expect(await store.revisions()).toEqual(before);
     });
 
-    it('streams the same tasks as it lists, one at a time, also through its task source', async () => {
+    it('streams the stored tasks one at a time, in id order, also through its task source', async () => {
       const store = await openStore();
-      await store.importTasks(tasks('stream', 5, { mode: 'democracy' }));
+      await store.importTasks([task('stream-b', { mode: 'democracy' }), task('stream-a', { time: 30 })]);
       const streamed: CatalogueTask[] = [];
       for await (const entry of store.eachTask()) streamed.push(entry);
-      expect(streamed).toEqual(await store.tasks());
+      expect(streamed).toEqual([task('stream-a', { time: 30 }), task('stream-b', { mode: 'democracy' })]);
       const source = store.taskSource;
       if (source === undefined) throw new Error(`${name} names no task source for a worker thread`);
       const read: CatalogueTask[] = [];
@@ -147,7 +148,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       ];
       await store.importTasks(catalogue);
       const offThread = await buildIndex(store);
-      const here = CatalogueIndex.of(await store.tasks());
+      const here = CatalogueIndex.of(await storedTasks(store));
       const all = Array.from({ length: here.size }, (_, ref) => ref);
       expect(offThread.size).toBe(catalogue.length);
       expect(offThread.replyOf(all)).toEqual(here.replyOf(all));
@@ -201,7 +202,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
         notifications: before.notifications + 1,
         settings: before.settings + 1,
       });
-      await store.tasks();
+      await storedTasks(store);
       await store.removeNotification(1);
       expect((await store.revisions()).notifications).toBe(before.notifications + 2);
       expect((await store.revisions()).tasks).toBe(before.tasks + 1);

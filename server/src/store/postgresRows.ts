@@ -1,5 +1,6 @@
 import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
 import type { NotificationContent, StoredNotification } from '../notifications/Notification';
+import { TASK_COLUMNS, TASK_UPDATES } from './storeSql';
 
 export interface PostgresTaskRow {
   id: string;
@@ -31,19 +32,10 @@ export interface PostgresNotificationRow {
   valid_until: Date;
 }
 
-export const TASK_COLUMNS =
-  'id, mode, level, bar, partner, family, drinking, time, heading_de, heading_en, text_de, text_en, info_de, info_en';
-
 // One array parameter per column, so a whole batch of tasks goes in one statement with bound values only.
 const TASK_ARRAYS =
   'unnest($1::text[], $2::text[], $3::text[], $4::boolean[], $5::boolean[], $6::boolean[], $7::boolean[], ' +
   '$8::integer[], $9::text[], $10::text[], $11::text[], $12::text[], $13::text[], $14::text[])';
-
-const TASK_UPDATES =
-  'mode = excluded.mode, level = excluded.level, bar = excluded.bar, partner = excluded.partner, ' +
-  'family = excluded.family, drinking = excluded.drinking, time = excluded.time, ' +
-  'heading_de = excluded.heading_de, heading_en = excluded.heading_en, text_de = excluded.text_de, ' +
-  'text_en = excluded.text_en, info_de = excluded.info_de, info_en = excluded.info_en, source = excluded.source';
 
 /** Upserts a batch of tasks; a bundled batch never overwrites a task that a user imported under the same id. */
 export function upsertTasksSql(source: 'bundled' | 'imported'): string {

@@ -1,6 +1,6 @@
 import type { PoolClient } from 'pg';
 import type { CatalogueTask } from '../catalogue/Task';
-import type { BundledContent, ChangeKind, SyncResult } from './CatalogueStore';
+import type { BundledContent, SyncResult } from './CatalogueStore';
 import { INSERT_NOTIFICATION, notificationValues, taskArrays, upsertTasksSql } from './postgresRows';
 
 /** Tasks per statement when writing. */
@@ -34,10 +34,6 @@ export async function applyBundle(client: PoolClient, content: BundledContent): 
   }
   await setSetting(client, 'bundledHash', content.hash);
   return { changed: true, tasks: content.tasks.length, notificationsAdded };
-}
-
-export function revisionKey(kind: ChangeKind): string {
-  return `revision.${kind}`;
 }
 
 export async function setSetting(client: PoolClient, name: string, value: string): Promise<void> {

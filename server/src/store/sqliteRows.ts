@@ -2,23 +2,6 @@ import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
 import type { NotificationContent, StoredNotification } from '../notifications/Notification';
 
 /** The SQLite store's rows and the records they hold, in both directions. */
-export interface TaskRow {
-  id: string;
-  mode: Mode;
-  level: Level;
-  bar: number;
-  partner: number;
-  family: number;
-  drinking: number;
-  time: number;
-  heading_de: string;
-  heading_en: string;
-  text_de: string;
-  text_en: string;
-  info_de: string;
-  info_en: string;
-}
-
 export interface NotificationRow {
   id: number;
   heading_de: string;
@@ -98,22 +81,6 @@ export function taskOfTuple(row: TaskTuple): CatalogueTask {
     heading: { de: headingDe, en: headingEn },
     text: { de: textDe, en: textEn },
     info: { de: infoDe, en: infoEn },
-  };
-}
-
-export function taskOfRow(row: TaskRow): CatalogueTask {
-  return {
-    id: row.id,
-    mode: row.mode,
-    level: row.level,
-    bar: row.bar === 1,
-    partner: row.partner === 1,
-    family: row.family === 1,
-    drinking: row.drinking === 1,
-    time: row.time,
-    heading: { de: row.heading_de, en: row.heading_en },
-    text: { de: row.text_de, en: row.text_en },
-    info: { de: row.info_de, en: row.info_en },
   };
 }
 

@@ -1,26 +1,25 @@
 import type { Locale } from '../../core/Locale';
+import { LocalizedText, say } from '../../core/LocalizedText';
 import type { Gender } from '../../core/Player';
 
 // Names for controls that show only a symbol; kept apart from the interface catalogue, which is fixed.
-const GENDER: Record<Gender, Record<Locale, string>> = {
-  'male-female': { de: 'männlich und weiblich', en: 'male and female' },
-  male: { de: 'männlich', en: 'male' },
-  female: { de: 'weiblich', en: 'female' },
+const GENDER: Record<Gender, LocalizedText> = {
+  'male-female': new LocalizedText('männlich und weiblich', 'male and female'),
+  male: new LocalizedText('männlich', 'male'),
+  female: new LocalizedText('weiblich', 'female'),
 };
 
 export const accessibleNames = {
-  back: (locale: Locale) => (locale === 'de' ? 'Zurück' : 'Back'),
-  addPlayer: (locale: Locale) => (locale === 'de' ? 'Spieler hinzufügen' : 'Add player'),
-  removePlayer: (locale: Locale, name: string) => (locale === 'de' ? `${name} entfernen` : `Remove ${name}`),
+  back: (locale: Locale) => say(locale, 'Zurück', 'Back'),
+  addPlayer: (locale: Locale) => say(locale, 'Spieler hinzufügen', 'Add player'),
+  removePlayer: (locale: Locale, name: string) => say(locale, `${name} entfernen`, `Remove ${name}`),
   gender: (locale: Locale, name: string, gender: Gender) =>
-    locale === 'de'
-      ? `Geschlecht von ${name}: ${GENDER[gender].de}`
-      : `Gender of ${name}: ${GENDER[gender].en}`,
-  language: (locale: Locale) => (locale === 'de' ? 'Sprache' : 'Language'),
-  german: (locale: Locale) => (locale === 'de' ? 'Deutsch' : 'German'),
-  americanEnglish: (locale: Locale) => (locale === 'de' ? 'Amerikanisches Englisch' : 'American English'),
+    say(locale, `Geschlecht von ${name}: `, `Gender of ${name}: `) + GENDER[gender].translate(locale),
+  language: (locale: Locale) => say(locale, 'Sprache', 'Language'),
+  german: (locale: Locale) => say(locale, 'Deutsch', 'German'),
+  americanEnglish: (locale: Locale) => say(locale, 'Amerikanisches Englisch', 'American English'),
   // The countdown dialog shows no heading; this names it, in the word its buttons use in both languages.
   countdown: () => 'Timer',
-  pauseMenu: (locale: Locale) => (locale === 'de' ? 'Pausenmenü' : 'Pause menu'),
-  pausePlayer: (locale: Locale, name: string) => (locale === 'de' ? `${name} pausieren` : `Pause ${name}`),
+  pauseMenu: (locale: Locale) => say(locale, 'Pausenmenü', 'Pause menu'),
+  pausePlayer: (locale: Locale, name: string) => say(locale, `${name} pausieren`, `Pause ${name}`),
 };

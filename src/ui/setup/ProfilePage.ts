@@ -115,7 +115,7 @@ export class ProfilePage extends Screen implements ScreenLifecycle {
     return this.players.find((player) => player.id === id);
   }
 
-  /** The pickers show a list only as it stood when they were built, so they are built anew on the next turn. */
+  /** Takes the partner and family pickers off the screen; the next turn builds them anew from the lists as they are. */
   private rerenderPickers(): void {
     this.updateHelper = false;
     setTimeout(() => {

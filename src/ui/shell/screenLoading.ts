@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 
 type Load<T> = () => Promise<T>;
 
@@ -16,13 +16,21 @@ export function loadWith<T>(screen: Load<T>, ...followers: Load<unknown>[]): Loa
 /**
  * A screen whose files cannot be fetched (no connection, a server gone) shows the connection error alert instead
  * of a tap that does nothing; the app stays on the screen it was on, and its "OK" takes the loading overlay down.
+ * The files are fetched in a guard, whose refusal ends the navigation quietly: left to the router, the failed
+ * fetch would reject the navigation's promise, which Ionic's router drops unhandled.
  */
 export function alertWhenScreensFail(
-  router: Pick<Router, 'onError'>,
+  router: Pick<Router, 'beforeEach'>,
   showConnectionError: () => Promise<void>,
 ): void {
-  router.onError((error: unknown, to) => {
-    console.warn(`The screen "${String(to.name ?? to.fullPath)}" could not be loaded`, error);
-    void showConnectionError();
+  router.beforeEach(async (to) => {
+    try {
+      await loadRouteLocation(to);
+      return true;
+    } catch (error: unknown) {
+      console.warn(`The screen "${String(to.name ?? to.fullPath)}" could not be loaded`, error);
+      void showConnectionError();
+      return false;
+    }
   });
 }

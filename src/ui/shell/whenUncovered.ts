@@ -6,16 +6,19 @@ export function whenUncovered(
   config: Pick<ConfigService, 'loading' | 'forceLoading'>,
   action: () => void,
 ): void {
-  let done = false;
+  const covered = () => config.loading || config.forceLoading;
+  if (!covered()) {
+    action();
+    return;
+  }
+  // Only a later run of the watcher can stop it: by then watch() has handed back its handle.
   const stop = watch(
-    () => config.loading || config.forceLoading,
-    (covered) => {
-      if (covered || done) return;
-      done = true;
+    covered,
+    (stillCovered) => {
+      if (stillCovered) return;
+      stop();
       action();
-      stop?.();
     },
-    { immediate: true, flush: 'post' },
+    { flush: 'post' },
   );
-  if (done) stop();
 }
