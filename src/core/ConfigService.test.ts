@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
+import { testServices } from '../testing/testSession';
 import { ConfigService } from './ConfigService';
 import { LocalizedText } from './LocalizedText';
 import { Notification } from './Notification';
-import { TranslateService } from './TranslateService';
 
 function store() {
-  const alerts = new RecordingAlerts();
-  const navigation = new RecordingNavigation();
-  const config = new ConfigService(alerts, navigation, new TranslateService('android', '@vantu.app'));
+  const { config, alerts, navigation } = testServices();
   return { config, alerts, navigation };
 }
 

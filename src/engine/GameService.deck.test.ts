@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfigService } from '../core/ConfigService';
 import type { Device } from '../core/Device';
 import { LocalizedText } from '../core/LocalizedText';
 import { Player } from '../core/Player';
-import { TranslateService } from '../core/TranslateService';
-import { ApiService } from '../net/ApiService';
-import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
-import { readSettings } from '../settings';
+import { type Answer } from '../testing/FakeServer';
+import type { RecordingNavigation } from '../testing/fakes';
+import { testServices } from '../testing/testSession';
 import { GameInstance } from './GameInstance';
 import { Deck } from './Deck';
 import { GameService } from './GameService';
@@ -17,14 +15,13 @@ import { Task } from './Task';
 const LARGE_DECK_TEST_MS = 30_000;
 
 type PlayerFields = Partial<Pick<Player, 'gender' | 'taken' | 'partner' | 'paused' | 'counter'>>;
-type Reply = { status?: number; body: string };
 
 interface Setup {
   players?: PlayerFields[];
   names?: string[];
   device?: Device;
   /** Answers to POST game/new, one per request, in order; a promise holds its answer back. */
-  replies?: (Reply | Promise<Reply>)[];
+  replies?: (Answer | Promise<Answer>)[];
 }
 
 function game({
@@ -33,21 +30,10 @@ function game({
   device,
   replies = [],
 }: Setup = {}) {
-  const texts = new TranslateService(device ?? 'android', '@vantu.app');
-  const alerts = new RecordingAlerts();
-  const navigation = new RecordingNavigation();
-  const config = new ConfigService(alerts, navigation, texts);
+  const { config, game: service, alerts, navigation, server } = testServices({ device });
   config.players = players.map((fields, index) => Object.assign(new Player(index + 1, names[index]), fields));
-  const sent: { url: string; body: unknown; dealt?: string }[] = [];
-  const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
-    const dealt = new Headers(init?.headers).get('Vantu-Dealt') ?? undefined;
-    sent.push({ url: String(url), body: init?.body, dealt });
-    const reply = await replies[sent.length - 1];
-    return new Response(reply.body, { status: reply.status ?? 200 });
-  };
-  const api = new ApiService(config, texts, alerts, readSettings({}, 'https://play.example'), fetchFn);
-  const service = new GameService(config, texts, api, navigation, () => 0);
-  return { service, config, alerts, navigation, sent };
+  server.queue('game/new', ...replies);
+  return { service, config, alerts, navigation, sent: server.requests };
 }
 
 const task = (de: string, en?: string, info?: [string, string?], flags: Partial<Task> = {}) =>
@@ -86,7 +72,7 @@ describe('GameService.initialize', () => {
       [0, false],
       [0, false],
     ]);
-    expect(sent).toEqual([{ url: 'https://play.example/game/new', body: service.instance?.toJson() }]);
+    expect(sent).toEqual([{ path: 'game/new', method: 'POST', body: service.instance?.toJson() }]);
   });
 
   it('fills the deck in server order and goes forward to the game screen', async () => {
@@ -152,8 +138,8 @@ describe('GameService.initialize', () => {
   });
 
   it('lets only the reply to the latest request fill the deck', async () => {
-    let answerFirst: (reply: Reply) => void = () => {};
-    const first = new Promise<Reply>((resolve) => (answerFirst = resolve));
+    let answerFirst: (reply: Answer) => void = () => {};
+    const first = new Promise<Answer>((resolve) => (answerFirst = resolve));
     const { service, navigation } = game({
       replies: [first, { body: JSON.stringify([taskJson('neu')]) }],
     });

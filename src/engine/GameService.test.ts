@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigService } from '../core/ConfigService';
 import { Player } from '../core/Player';
-import { TranslateService } from '../core/TranslateService';
-import { ApiService } from '../net/ApiService';
-import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
-import { readSettings } from '../settings';
+import { testServices } from '../testing/testSession';
 import { GameInstance, type ConfigFlags } from './GameInstance';
-import { GameService } from './GameService';
 import { Task } from './Task';
 
 type PlayerFields = Partial<
@@ -15,17 +10,10 @@ type PlayerFields = Partial<
 
 /** Players Anna, Ben, Cara, Dana… with ids 1, 2, 3, 4… */
 function game(fields: PlayerFields[], configs: Partial<ConfigFlags> | undefined = undefined) {
-  const texts = new TranslateService('android', '@vantu.app');
-  const alerts = new RecordingAlerts();
-  const navigation = new RecordingNavigation();
-  const config = new ConfigService(alerts, navigation, texts);
+  let draw = 0;
+  const { config, game: service } = testServices({ random: () => draw });
   const names = ['Anna', 'Ben', 'Cara', 'Dana', 'Emil'];
   config.players = fields.map((player, index) => Object.assign(new Player(index + 1, names[index]), player));
-  const api = new ApiService(config, texts, alerts, readSettings({}, 'http://127.0.0.1:9'), () => {
-    throw new Error('no request is expected here');
-  });
-  let draw = 0;
-  const service = new GameService(config, texts, api, navigation, () => draw);
   if (configs) {
     service.instance = new GameInstance({ configs });
   }

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../core/ConfigService';
 import { TranslateService } from '../core/TranslateService';
 import { GameInstance } from '../engine/GameInstance';
-import { RecordingAlerts, RecordingNavigation } from '../platform/fakes';
+import { RecordingAlerts, RecordingNavigation } from '../testing/fakes';
 import { readSettings } from '../settings';
 import { ApiService, type ApiReply } from './ApiService';
 

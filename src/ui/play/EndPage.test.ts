@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '../../core/Device';
+import { FakePhone } from '../../testing/fakes';
 import { EndPage } from './EndPage';
 import { playSession } from './gameFixture';
-
-/** The phone's exit, counted. */
-class CountingExit {
-  exits = 0;
-
-  exit(): void {
-    this.exits += 1;
-  }
-}
 
 /** An end screen after a round in which Ben was paused and everybody had turns. */
 async function endScreen(device: Device = 'android') {
@@ -20,7 +12,7 @@ async function endScreen(device: Device = 'android') {
     player.targetCounter = 2;
   });
   session.config.players[1].paused = true;
-  const phone = new CountingExit();
+  const phone = new FakePhone();
   const page = new EndPage(session.config, session.texts, session.game, session.navigation, phone);
   page.created();
   return { ...session, page, phone };
@@ -51,13 +43,7 @@ describe('EndPage', () => {
   it('goes to the start screen as the new root when no game was requested in this run', async () => {
     const session = await playSession({ players: [] });
     session.game.instance = undefined;
-    new EndPage(
-      session.config,
-      session.texts,
-      session.game,
-      session.navigation,
-      new CountingExit(),
-    ).created();
+    new EndPage(session.config, session.texts, session.game, session.navigation, new FakePhone()).created();
     expect(session.navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
 

@@ -1,34 +1,12 @@
 import { vi } from 'vitest';
-import { ConfigService } from '../../core/ConfigService';
-import type { Device } from '../../core/Device';
 import { LocalizedText } from '../../core/LocalizedText';
-import { TranslateService } from '../../core/TranslateService';
-import { Deck } from '../../engine/Deck';
-import { GameInstance } from '../../engine/GameInstance';
-import { GameService } from '../../engine/GameService';
 import { Task, type TaskFields } from '../../engine/Task';
-import { ApiService } from '../../net/ApiService';
-import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
-import { readSettings } from '../../settings';
+import { testSession, type TestSessionOptions } from '../../testing/testSession';
 import type { Countdown } from './Countdown';
 
-/** The real services of a session that has requested a game, with the deck laid out by the test. */
-export async function playSession(options: { players?: string[]; deck?: Task[]; device?: Device } = {}) {
-  const alerts = new RecordingAlerts();
-  const navigation = new RecordingNavigation();
-  const texts = new TranslateService(options.device ?? 'android', '@vantu.app');
-  const config = new ConfigService(alerts, navigation, texts);
-  // The deck is laid out directly, so no request ever goes out.
-  const api = new ApiService(config, texts, alerts, readSettings({}, 'http://127.0.0.1'), () =>
-    Promise.reject(new Error('class tests make no requests')),
-  );
-  const game = new GameService(config, texts, api, navigation, () => 0);
-  for (const name of options.players ?? ['Anna', 'Ben', 'Cara']) {
-    await config.addPlayer(name);
-  }
-  game.instance = GameInstance.fromSession(config, texts.device);
-  game.tasks = Deck.of(...(options.deck ?? []));
-  return { alerts, navigation, texts, config, game };
+/** A session of Anna, Ben and Cara that has requested a game, with the deck laid out by the test. */
+export function playSession(options: TestSessionOptions = {}) {
+  return testSession({ players: ['Anna', 'Ben', 'Cara'], deck: [], ...options });
 }
 
 type Text = string | readonly [de: string, en: string];

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { GameOption } from '../../core/GameOption';
+import { testSession } from '../../testing/testSession';
 import { LevelPage } from './LevelPage';
-import { ReplyingServer, sessionWithPlayers } from './setupFixture';
 
 const WARNING_TEXT =
   'Der Modus "Hold my Beer!" auf der Stufe "Heiß" ist extrem anzüglich und sicher nicht für jede Party bzw. Gruppe ' +
@@ -12,16 +12,8 @@ function activate(options: GameOption[], names: string[]): void {
 }
 
 describe('LevelPage', () => {
-  let server: ReplyingServer;
-
-  beforeAll(async () => {
-    server = await ReplyingServer.start();
-    server.answer('game/new', []);
-  });
-  afterAll(() => server.close());
-
   async function levelPage(choice: { modes?: string[]; levels?: string[]; configs?: string[] } = {}) {
-    const session = await sessionWithPlayers(['Anna', 'Ben'], server.url);
+    const session = await testSession({ players: ['Anna', 'Ben'], replies: { 'game/new': [] } });
     const { config, texts, alerts, navigation, game } = session;
     activate(config.modes, choice.modes ?? ['main']);
     activate(config.levels, choice.levels ?? ['starter']);

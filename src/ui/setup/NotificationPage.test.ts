@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '../../core/LocalizedText';
 import { Notification } from '../../core/Notification';
+import { testSession } from '../../testing/testSession';
 import { NotificationPage } from './NotificationPage';
-import { setupSession } from './setupFixture';
 
 function notification(heading: string, action: { text?: string; url?: string } = {}): Notification {
   return new Notification({
@@ -15,8 +15,8 @@ function notification(heading: string, action: { text?: string; url?: string } =
   });
 }
 
-function notificationPage(notifications: Notification[]) {
-  const session = setupSession();
+async function notificationPage(notifications: Notification[]) {
+  const session = await testSession();
   session.config.notifications = notifications;
   const page = new NotificationPage(session.config, session.texts, session.navigation, session.browser);
   page.created();
@@ -30,7 +30,7 @@ describe('NotificationPage', () => {
   });
 
   it('steps through three notifications and goes forward to the player screen after the third', async () => {
-    const { page, navigation } = notificationPage([
+    const { page, navigation } = await notificationPage([
       notification('Eins'),
       notification('Zwei'),
       notification('Drei'),
@@ -48,13 +48,13 @@ describe('NotificationPage', () => {
   });
 
   it('goes forward at once with a single notification', async () => {
-    const { page, navigation } = notificationPage([notification('Eins')]);
+    const { page, navigation } = await notificationPage([notification('Eins')]);
     await page.next();
     expect(navigation.calls).toEqual([{ kind: 'forward', route: 'player' }]);
   });
 
-  it('sends the group to the start screen when it is created without notifications', () => {
-    const { page, navigation } = notificationPage([]);
+  it('sends the group to the start screen when it is created without notifications', async () => {
+    const { page, navigation } = await notificationPage([]);
     expect(page.notification).toBeUndefined();
     expect(navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });
@@ -64,13 +64,13 @@ describe('NotificationPage', () => {
     { action: { text: 'Mehr', url: '' }, button: false },
     { action: { text: 'Mehr' }, button: false },
     { action: { url: 'https://vantu.app/x' }, button: false },
-  ])('shows the action button for $action: $button', ({ action, button }) => {
-    const { page } = notificationPage([notification('Eins', action)]);
+  ])('shows the action button for $action: $button', async ({ action, button }) => {
+    const { page } = await notificationPage([notification('Eins', action)]);
     expect(page.hasAction).toBe(button);
   });
 
-  it('opens the action address outside the app and stays on the notification', () => {
-    const { page, browser, navigation } = notificationPage([
+  it('opens the action address outside the app and stays on the notification', async () => {
+    const { page, browser, navigation } = await notificationPage([
       notification('Eins', { text: 'Mehr', url: 'https://vantu.app/x' }),
     ]);
     page.openAction();
@@ -86,17 +86,20 @@ describe('NotificationPage', () => {
     'not an address',
     'https://vantu.app@evil.example/',
     'https://user:secret@vantu.app/news',
-  ])('shows no action button and opens nothing for an address that is no plain web address: %s', (url) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { page, browser } = notificationPage([notification('Eins', { text: 'Mehr', url })]);
-    expect(page.hasAction).toBe(false);
-    page.openAction();
-    expect(browser.opened).toEqual([]);
-  });
+  ])(
+    'shows no action button and opens nothing for an address that is no plain web address: %s',
+    async (url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { page, browser } = await notificationPage([notification('Eins', { text: 'Mehr', url })]);
+      expect(page.hasAction).toBe(false);
+      page.openAction();
+      expect(browser.opened).toEqual([]);
+    },
+  );
 
-  it('takes the loading overlay down 300 ms after its view is built', () => {
+  it('takes the loading overlay down 300 ms after its view is built', async () => {
     vi.useFakeTimers();
-    const { page, config } = notificationPage([notification('Eins')]);
+    const { page, config } = await notificationPage([notification('Eins')]);
     config.forceLoading = true;
     page.viewBuilt();
     vi.advanceTimersByTime(299);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GameOption } from '../../core/GameOption';
+import { testSession } from '../../testing/testSession';
 import { ConfigPage } from './ConfigPage';
 import { ModePage } from './ModePage';
-import { sessionWithPlayers, setupSession } from './setupFixture';
 
 const SELECTION_ERROR = {
   header: 'Keine Auswahl getroffen',
@@ -17,7 +17,7 @@ function option(options: GameOption[], technicalName: string): GameOption {
 }
 
 async function pages() {
-  const session = await sessionWithPlayers(['Anna', 'Ben']);
+  const session = await testSession({ players: ['Anna', 'Ben'] });
   const { config, texts, alerts, navigation } = session;
   return {
     ...session,
@@ -90,8 +90,8 @@ describe('ModePage and ConfigPage', () => {
     ]);
   });
 
-  it('sends the group to the start screen when created without players', () => {
-    const { config, texts, alerts, navigation } = setupSession();
+  it('sends the group to the start screen when created without players', async () => {
+    const { config, texts, alerts, navigation } = await testSession();
     new ModePage(config, texts, alerts, navigation).created();
     new ConfigPage(config, texts, alerts, navigation).created();
     expect(navigation.calls).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FOCUS_DELAY_MS, PlayerPage } from './PlayerPage';
-import { sessionWithPlayers } from './setupFixture';
+import { testSession } from '../../testing/testSession';
 
 const TOO_FEW = {
   header: 'Zu wenig Spieler',
@@ -9,7 +9,7 @@ const TOO_FEW = {
 };
 
 async function playerPage(names: string[] = []) {
-  const session = await sessionWithPlayers(names);
+  const session = await testSession({ players: names });
   const page = new PlayerPage(session.config, session.texts, session.alerts, session.navigation);
   return { ...session, page };
 }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Player } from '../../core/Player';
 import { ProfilePage } from './ProfilePage';
-import { sessionWithPlayers, setupSession } from './setupFixture';
+import { testSession } from '../../testing/testSession';
 
 type Relations = Record<string, { taken?: boolean; partner?: string[]; family?: string[] }>;
 
 /** A profile screen over Anna, Ben, Cara and Dana with the relations given by name. */
 async function profilePage(relations: Relations = {}) {
-  const session = await sessionWithPlayers(['Anna', 'Ben', 'Cara', 'Dana']);
+  const session = await testSession({ players: ['Anna', 'Ben', 'Cara', 'Dana'] });
   const { config, texts, navigation, game } = session;
   const byName = (name: string) => player(config.players, name);
   for (const [name, fields] of Object.entries(relations)) {
@@ -245,8 +245,8 @@ describe('ProfilePage', () => {
     expect(navigation.calls).toContainEqual({ kind: 'back', route: 'level' });
   });
 
-  it('sends the group to the start screen when created without players', () => {
-    const { config, texts, navigation, game } = setupSession();
+  it('sends the group to the start screen when created without players', async () => {
+    const { config, texts, navigation, game } = await testSession();
     new ProfilePage(config, texts, navigation, game).created();
     expect(navigation.calls).toEqual([{ kind: 'root', route: 'start' }]);
   });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReplyingServer, setupSession } from './setupFixture';
+import { describe, expect, it } from 'vitest';
+import { testSession } from '../../testing/testSession';
 import { LINK_SEPARATOR, StartPage } from './StartPage';
 
 const VERSION = 'game/v/102';
@@ -15,19 +15,8 @@ const note = (heading: string) => ({
 });
 
 describe('StartPage', () => {
-  let server: ReplyingServer;
-
-  beforeAll(async () => {
-    server = await ReplyingServer.start();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.answers.clear();
-    server.paths.length = 0;
-  });
-
-  function startPage() {
-    const session = setupSession(server.url);
+  async function startPage() {
+    const session = await testSession();
     const page = new StartPage(
       session.config,
       session.texts,
@@ -40,8 +29,8 @@ describe('StartPage', () => {
   }
 
   it.each([false, 'false'])('stops with the update alert when the version answer is %j', async (refusal) => {
+    const { page, alerts, config, navigation, server } = await startPage();
     server.answer(VERSION, refusal);
-    const { page, alerts, config, navigation } = startPage();
     await page.next();
     expect(alerts.last).toEqual({
       header: 'Update verfügbar',
@@ -56,9 +45,9 @@ describe('StartPage', () => {
   it.each([true, 0, '', null, { ok: true }, 'true'])(
     'goes on after the version answer %j',
     async (accepted) => {
+      const { page, navigation, server } = await startPage();
       server.answer(VERSION, accepted);
       server.answer('notification', []);
-      const { page, navigation } = startPage();
       await page.next();
       expect(server.paths).toEqual([VERSION, 'notification']);
       expect(navigation.calls).toEqual([{ kind: 'root', route: 'player' }]);
@@ -66,9 +55,9 @@ describe('StartPage', () => {
   );
 
   it('stores the notifications in the order of the reply, replacing earlier ones, and opens them', async () => {
+    const { page, config, navigation, server } = await startPage();
     server.answer(VERSION, true);
     server.answer('notification', [note('Eins'), 'not an object', note('Zwei')]);
-    const { page, config, navigation } = startPage();
     config.notifications = [];
     await page.next();
     expect(config.notifications.map((n) => n.heading.de)).toEqual(['Eins', 'Zwei']);
@@ -83,17 +72,17 @@ describe('StartPage', () => {
   });
 
   it('keeps the first five notifications of a longer list, passing over elements that are none', async () => {
+    const { page, config, server } = await startPage();
     server.answer(VERSION, true);
     const names = ['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf', 'Sechs', 'Sieben'];
     server.answer('notification', [7, ...names.map((name) => note(name))]);
-    const { page, config } = startPage();
     await page.next();
     expect(config.notifications.map((n) => n.heading.de)).toEqual(names.slice(0, 5));
   });
 
   it('stops at a failed request with the connection error, leaving the overlay to its OK', async () => {
+    const { page, alerts, config, navigation, server } = await startPage();
     server.answer(VERSION, { message: 'down' }, 500);
-    const { page, alerts, config, navigation } = startPage();
     await page.next();
     expect(alerts.last?.header).toBe('Server nicht erreichbar');
     expect(config.forceLoading).toBe(true);
@@ -106,16 +95,16 @@ describe('StartPage', () => {
   });
 
   it('stops when the notifications request fails', async () => {
+    const { page, alerts, navigation, server } = await startPage();
     server.answer(VERSION, true);
-    server.answers.set('notification', { body: 'not json' });
-    const { page, alerts, navigation } = startPage();
+    server.answerText('notification', { body: 'not json' });
     await page.next();
     expect(alerts.shown).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
   });
 
-  it('sets the language and opens the terms and privacy pages of the site', () => {
-    const { page, config, browser } = startPage();
+  it('sets the language and opens the terms and privacy pages of the site', async () => {
+    const { page, config, browser } = await startPage();
     page.setLocale('en');
     expect(config.locale).toBe('en');
     expect(page.text('START_GAME')).toBe('Start game');

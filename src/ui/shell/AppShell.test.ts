@@ -2,63 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../../core/ConfigService';
 import type { Device } from '../../core/Device';
 import { TranslateService } from '../../core/TranslateService';
-import { RecordingAlerts, RecordingNavigation } from '../../platform/fakes';
-import type { BackButtonHandler, PhoneSystem } from '../../platform/PhoneSystem';
+import { FakePhone, RecordingAlerts, RecordingNavigation } from '../../testing/fakes';
 import { ALERT_HOLD_PRIORITY, AppShell, CLOSE_QUESTION_PRIORITY, HOLD_PRIORITY } from './AppShell';
-
-/** The phone as the shell sees it: records what is registered and asked for. */
-class FakePhone implements PhoneSystem {
-  readonly backHandlers: { priority: number; handler: BackButtonHandler }[] = [];
-  readonly readyHandlers: (() => void)[] = [];
-  exits = 0;
-  fullScreenAsked = 0;
-  fullScreenEntered = 0;
-  fullScreen: PhoneSystem['fullScreen'] = {
-    isSupported: async () => {
-      this.fullScreenAsked += 1;
-      return this.supportsFullScreen;
-    },
-    enter: async () => {
-      this.fullScreenEntered += 1;
-    },
-  };
-  cutout: PhoneSystem['cutout'] = { topHeight: async () => this.cutoutHeight };
-  vibration: PhoneSystem['vibration'] = undefined;
-  supportsFullScreen = true;
-  cutoutHeight = 24;
-
-  onBackButton(priority: number, handler: BackButtonHandler): void {
-    this.backHandlers.push({ priority, handler });
-  }
-
-  exit(): void {
-    this.exits += 1;
-  }
-
-  onReady(handler: () => void): void {
-    this.readyHandlers.push(handler);
-    handler();
-  }
-
-  /** Presses that reached the toolkit's history (priority 0), which hands every press on. */
-  steps = 0;
-
-  /** Runs the handlers from the highest priority down, each handing on to the next through `next`. */
-  pressBack(): void {
-    const chain = [
-      ...this.backHandlers,
-      {
-        priority: 0,
-        handler: (next: () => void) => {
-          this.steps += 1;
-          next();
-        },
-      },
-    ].sort((a, b) => b.priority - a.priority);
-    const run = (index: number) => chain[index]?.handler(() => run(index + 1));
-    run(0);
-  }
-}
 
 function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } = {}) {
   const settling = { moving: false };
