@@ -48,6 +48,9 @@ const EVENING_CELLS: readonly (readonly [ModeOption, Level])[] = [
   ['charades', 'starter'],
   ['charades', 'crazy'],
   ['charades', 'hot'],
+  ['holdMyBeer', 'starter'],
+  ['holdMyBeer', 'crazy'],
+  ['holdMyBeer', 'hot'],
 ];
 
 let tasks: CatalogueTask[] = [];
