@@ -9,6 +9,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-*/**',
+      'build/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -1,24 +1,16 @@
 import type { Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
-import { RealGameServer } from './gameRealServer';
+import { catalogueTask, RealGameServer } from './gameRealServer';
 import { GERMAN, leaveStartScreen, reachGame } from './gameSteps';
 import { addPlayers, expectAlert, expectScreen } from './helpers';
 
 export const DECK_SIZE = 2;
 
-const TASKS: CatalogueTask[] = Array.from({ length: DECK_SIZE }, (_, index) => ({
-  id: `main-${950 + index}`,
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: 0,
-  heading: { de: 'Lied', en: 'Song' },
-  text: { de: `[NAME], summ das Lied Nummer ${index + 1}.`, en: `[NAME], hum song number ${index + 1}.` },
-  info: { de: '', en: '' },
-}));
+const TASKS = Array.from({ length: DECK_SIZE }, (_, index) =>
+  catalogueTask(`main-${950 + index}`, {
+    heading: { de: 'Lied', en: 'Song' },
+    text: { de: `[NAME], summ das Lied Nummer ${index + 1}.`, en: `[NAME], hum song number ${index + 1}.` },
+  }),
+);
 
 export async function expectConnectionError(page: Page): Promise<void> {
   await expectAlert(page, {

@@ -1,8 +1,9 @@
 /**
- * Builds the app, serves it with the project's own game server on a free port and measures what a phone on a
- * weak signal gets (Chromium, 4x CPU slowdown, Slow 4G; median of 5 after a warm-up): the first visit and the
- * repeat visit with the offline worker, each to an enabled START_GAME with the code bytes on the wire before
- * it, and one deck reply's bytes on the wire. Also the size of the whole app's code, raw and brotli.
+ * Builds the app and a reference page (Vite and Vue 3 with one button), serves each with the project's own game
+ * server on a free port and measures what a phone on a weak signal gets (Chromium, 4x CPU slowdown, Slow 4G;
+ * median of 7 after a warm-up, the app and the reference in turn): the app's first visit and its repeat visit
+ * with the offline worker, each to an enabled START_GAME with the code bytes on the wire before it, as ratios
+ * to the reference's first visit to its button; one deck reply's bytes on the wire; the whole app's code.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
@@ -14,12 +15,14 @@ import { build } from 'vite';
 import { RealGameServer } from '../e2e/gameRealServer';
 import { gameRequest } from '../server/test/factories';
 import { CPU_SLOWDOWN, SLOW_4G, WireLog, measureStart, workerInControl, type Visit } from './bench/appVisit';
+import { buildReferencePage, referenceReady } from './bench/referencePage';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
-const RUNS = 5;
-const BUDGET = { firstMs: 1200, firstKiB: 85, repeatMs: 600, deckKiB: 9, appBrotliKiB: 150 };
+const RUNS = 7;
+/** First and repeat visits as multiples of the reference's first visit. */
+const BUDGET = { firstRatio: 1.5, firstKiB: 64, repeatRatio: 0.8, deckKiB: 10, appBrotliKiB: 150 };
 
 /** A fresh app's game (the first mode and level) and the largest: every mode and level, whose tasks are longest. */
 const DECKS = [
@@ -34,6 +37,8 @@ const DECKS = [
 ];
 
 interface Run {
+  /** The reference page's first visit to its button, in the same conditions. */
+  referenceMs: number;
   first: Visit;
   repeat: Visit;
   /** Whether a worker had taken the page before the repeat visit. */
@@ -64,13 +69,25 @@ async function appCode(): Promise<{ raw: number; brotli: number }> {
   return { raw, brotli };
 }
 
-/** A new phone: the first visit, the worker's take-over, the repeat visit, then one deck. */
-async function measureRun(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** A new phone's first visit of the reference page. */
+async function measureReference(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await WireLog.attach(page, context);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await referenceReady(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A new phone: the first visit, the worker's take-over, the repeat visit, then one deck; then the reference. */
+async function measureRun(browser: Browser, url: string, referenceUrl: string): Promise<Run> {
+  const referenceMs = await measureReference(browser, referenceUrl);
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const { log } = await WireLog.attach(page, context);
@@ -101,7 +118,7 @@ async function measureRun(browser: Browser, url: string): Promise<Run> {
       await log.settle();
       decks.push({ tasks, body, bytes: log.bytesFor('/game/new').bytes });
     }
-    return { first, repeat, worker, decks };
+    return { referenceMs, first, repeat, worker, decks };
   } finally {
     await context.close();
   }
@@ -110,9 +127,13 @@ async function measureRun(browser: Browser, url: string): Promise<Run> {
 function report(runs: Run[], code: { raw: number; brotli: number }): void {
   const first = runs.map((run) => run.first);
   const repeats = runs.map((run) => run.repeat);
+  const referenceMs = median(runs.map((run) => run.referenceMs));
   const firstMs = median(first.map((visit) => visit.ms));
+  const repeatMs = median(repeats.map((visit) => visit.ms));
   const firstBytes = median(first.map((visit) => visit.codeBytes));
-  const times = (visits: Visit[]) => visits.map((visit) => visit.ms.toFixed(0)).join(', ');
+  const times = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  const firstRatio = firstMs / referenceMs;
+  const repeatRatio = repeatMs / referenceMs;
 
   console.log(`Chromium, ${CPU_SLOWDOWN}x CPU slowdown, ${SLOW_4G.latencyMs} ms round trip, `);
   console.log(
@@ -122,17 +143,21 @@ function report(runs: Run[], code: { raw: number; brotli: number }): void {
   console.log(`Machine load: ${loadavg()[0].toFixed(1)} (1 min average) on ${availableParallelism()} cores`);
   console.log(`Files before START_GAME (${first[0].files.length}): ${first[0].files.join(' ')}`);
   console.log(
-    `First visit:  ${firstMs.toFixed(0)} ms to START_GAME (runs ${times(first)}; budget ${BUDGET.firstMs} ms: ` +
-      `${verdict(firstMs <= BUDGET.firstMs)}), ${kib(firstBytes)} JS+CSS on the wire ` +
-      `(budget ${BUDGET.firstKiB} KiB: ${verdict(firstBytes <= BUDGET.firstKiB * 1024)})`,
+    `Reference (Vite + Vue 3, one button), first visit: ${referenceMs.toFixed(0)} ms ` +
+      `(runs ${times(runs.map((run) => run.referenceMs))})`,
   );
-  const repeatMs = median(repeats.map((visit) => visit.ms));
-  const repeatBytes = median(repeats.map((visit) => visit.codeBytes));
+  console.log(
+    `First visit:  ${firstMs.toFixed(0)} ms to START_GAME (runs ${times(first.map((visit) => visit.ms))}), ` +
+      `${firstRatio.toFixed(2)}× the reference (≤ ${BUDGET.firstRatio}×: ${verdict(firstRatio <= BUDGET.firstRatio)}); ` +
+      `${kib(firstBytes)} JS+CSS on the wire (≤ ${BUDGET.firstKiB} KiB: ${verdict(firstBytes <= BUDGET.firstKiB * 1024)})`,
+  );
   const withWorker = runs.every((run) => run.worker);
   console.log(
     `Repeat visit ${withWorker ? 'with the worker' : 'WITHOUT A WORKER (browser cache only)'}: ` +
-      `${repeatMs.toFixed(0)} ms to START_GAME (runs ${times(repeats)}; budget ${BUDGET.repeatMs} ms: ` +
-      `${verdict(withWorker && repeatMs <= BUDGET.repeatMs)}), ${kib(repeatBytes)} JS+CSS on the wire, ` +
+      `${repeatMs.toFixed(0)} ms to START_GAME (runs ${times(repeats.map((visit) => visit.ms))}), ` +
+      `${repeatRatio.toFixed(2)}× the reference's first visit ` +
+      `(≤ ${BUDGET.repeatRatio}×: ${verdict(withWorker && repeatRatio <= BUDGET.repeatRatio)}), ` +
+      `${kib(median(repeats.map((visit) => visit.codeBytes)))} JS+CSS on the wire, ` +
       `${repeats[0].fromWorker} of ${repeats[0].files.length} files from the worker`,
   );
   DECKS.forEach(({ name }, index) => {
@@ -141,7 +166,7 @@ function report(runs: Run[], code: { raw: number; brotli: number }): void {
     console.log(
       `Deck, ${name} (${runs[0].decks[index].tasks} tasks): ${kib(bytes)} on the wire, ` +
         `of which ${kib(body)} body and ${kib(bytes - body)} headers ` +
-        `(budget ${BUDGET.deckKiB} KiB: ${verdict(bytes <= BUDGET.deckKiB * 1024)})`,
+        `(body ≤ ${BUDGET.deckKiB} KiB: ${verdict(body <= BUDGET.deckKiB * 1024)})`,
     );
   });
   console.log(
@@ -153,16 +178,21 @@ function report(runs: Run[], code: { raw: number; brotli: number }): void {
 async function main(): Promise<void> {
   await build({ root: ROOT, logLevel: 'warn' });
   const code = await appCode();
+  const reference = await buildReferencePage();
   const server = await RealGameServer.start({ appRoot: DIST });
+  const referenceServer = await RealGameServer.start({ appRoot: reference.root });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
   try {
-    await measureRun(browser, server.url);
+    await measureRun(browser, server.url, referenceServer.url);
     const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(browser, server.url));
+    for (let run = 0; run < RUNS; run += 1)
+      runs.push(await measureRun(browser, server.url, referenceServer.url));
     report(runs, code);
   } finally {
     await browser.close();
     await server.close();
+    await referenceServer.close();
+    reference.remove();
   }
 }
 

@@ -38,7 +38,7 @@ const SELECTIONS: { name: string; fields: Partial<GameInstanceFields> }[] = [
 
 const { content, faults } = await loadBundledContent();
 if (faults.length > 0) throw new Error(`The bundled catalogue has faults:\n${faults.join('\n')}`);
-const index = new CatalogueIndex(content.tasks);
+const index = CatalogueIndex.of(content.tasks);
 const dir = mkdtempSync(join(tmpdir(), 'vantu-evening-'));
 const store = SqliteCatalogueStore.open(join(dir, 'vantu.sqlite'));
 await store.syncBundled(content);

@@ -25,7 +25,7 @@ describe('the compiled server', () => {
     expect(script).toContain('--target=node24');
     const result = await build({
       absWorkingDir: ROOT,
-      entryPoints: ['server/src/main.ts', 'scripts/start.ts'],
+      entryPoints: ['server/src/main.ts', 'server/src/catalogue/indexWorker.ts', 'scripts/start.ts'],
       bundle: true,
       platform: 'node',
       format: 'esm',

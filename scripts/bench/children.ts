@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { BenchMessage } from './messages';
 
-const TARGETS = ['serverTarget', 'populateStore', 'composeTimings'] as const;
+const TARGETS = ['helloTarget', 'populateStore', 'composeTimings'] as const;
 export type Target = (typeof TARGETS)[number];
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

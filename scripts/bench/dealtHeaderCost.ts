@@ -31,7 +31,7 @@ export interface DealtHeaderCost {
  * the same run, in alternating rounds so that the machine's noise falls on both alike.
  */
 export function dealtHeaderCost(size = 100_000): DealtHeaderCost {
-  const index = new CatalogueIndex(syntheticCatalogue(size, seededRandom(size)));
+  const index = CatalogueIndex.of(syntheticCatalogue(size, seededRandom(size)));
   const random = seededRandom(1);
   // A long evening's worth of tasks, dealt as the server deals them to a group that names what it had.
   let dealt: string[] = [];

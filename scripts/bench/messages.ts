@@ -2,7 +2,6 @@
 export type BenchMessage =
   | { kind: 'listening'; address: string }
   | { kind: 'rss'; bytes: number }
-  | { kind: 'reloaded'; tasks: number; durationMs: number }
   | { kind: 'populated'; tasks: number; committedAt: number }
   | {
       kind: 'compose';

@@ -1,7 +1,7 @@
 import type { CatalogueIndex } from '../deck/CatalogueIndex';
 import type { StoredNotification } from '../notifications/Notification';
 import type { CatalogueSettings, CatalogueStore, StoreRevisions } from '../store/CatalogueStore';
-import { buildIndexInSlices } from './buildIndexInSlices';
+import { buildIndex } from './buildIndex';
 
 /** Everything a request reads, held in memory and replaced as a whole. */
 export interface CatalogueSnapshot {
@@ -20,7 +20,7 @@ export interface RefreshOutcome {
 /**
  * The store's content in memory. `refresh` reloads only the kinds of content whose revision moved, which is
  * how an import or a new notification from the command line reaches a server that is already running. A new
- * task index is built beside the current one and swapped in at once.
+ * task index is built beside the current one (in a worker thread where the store allows) and swapped in at once.
  */
 export class LiveCatalogue {
   private snapshot: CatalogueSnapshot;
@@ -39,7 +39,7 @@ export class LiveCatalogue {
     // Read first: a write that lands while loading raises a revision past this one and is picked up later.
     const revisions = await store.revisions();
     const snapshot = {
-      index: await buildIndexInSlices(store.eachTask()),
+      index: await buildIndex(store),
       settings: await store.settings(),
       notifications: await store.notifications(),
     };
@@ -63,7 +63,7 @@ export class LiveCatalogue {
     const next = { ...this.snapshot };
     if (revisions.tasks !== this.revisions.tasks) {
       const started = performance.now();
-      next.index = await buildIndexInSlices(this.store.eachTask());
+      next.index = await buildIndex(this.store);
       outcome.tasks = { count: next.index.size, durationMs: performance.now() - started };
     }
     if (outcome.notifications) next.notifications = await this.store.notifications();

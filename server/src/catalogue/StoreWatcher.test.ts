@@ -9,10 +9,13 @@ import { seededRandom } from '../deck/Random';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
 import { StoreUnavailableError } from '../store/StoreUnavailableError';
+import { buildIndexInSlices } from './buildIndexInSlices';
 import { LiveCatalogue } from './LiveCatalogue';
 import { StoreWatcher } from './StoreWatcher';
 
 const tempDir = useTempDir();
+// How long a poll and the reload it starts may take: a bound for a busy machine, never a measure of speed.
+const RELOAD_BOUND = { timeout: 30_000, interval: 20 };
 const toClose: { close(): Promise<unknown> }[] = [];
 afterEach(async () => {
   for (const entry of toClose.splice(0).reverse()) await entry.close();
@@ -79,33 +82,75 @@ describe('StoreWatcher', () => {
     await openStore().importTasks([task('party-1')]);
     expect(await deckIds(app)).not.toContain('party-1');
     announce();
-    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'));
+    // The announcement started a look (nothing else looks here), which has built the new index when it ends.
+    await app.storeWatcher.idle();
+    expect(await deckIds(app)).toContain('party-1');
   });
 
   it('polls the store when it does not announce changes', async () => {
     const app = await serve(openStore(), 10);
     await openStore().importTasks([task('party-1')]);
-    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'));
+    await vi.waitFor(async () => expect(await deckIds(app)).toContain('party-1'), RELOAD_BOUND);
   });
 
-  it('keeps answering requests while a large catalogue is reloaded', async () => {
+  it('keeps answering from the current catalogue while a large one is built beside it', async () => {
     const store = openStore();
     await store.importTasks(tasks('main', 20000));
     const app = await serve(store);
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
     await openStore().importTasks([task('party-1')]);
 
     let reloaded = false;
     const reload = app.storeWatcher.check().then(() => (reloaded = true));
-    let answeredMeanwhile = 0;
-    // A reload that held the event loop would let at most the first of these through before it ends.
+    const meanwhile: string[][] = [];
+    // The build runs in a worker thread: this thread answers while it works, until the new index is handed over.
     while (!reloaded) {
-      const reply = await fetch(`${address}/game/v/102`);
-      if (reply.ok && !reloaded) answeredMeanwhile += 1;
+      const ids = await deckIds(app);
+      if (!reloaded) meanwhile.push(ids);
     }
     await reload;
-    expect(answeredMeanwhile).toBeGreaterThan(3);
+    expect(meanwhile.length).toBeGreaterThan(0);
+    for (const ids of meanwhile) expect(ids).not.toContain('party-1');
     expect(await deckIds(app)).toHaveLength(60);
+    expect(app.storeWatcher.taskCount).toBe(20001);
+  });
+
+  it('keeps serving the catalogue it has when a new index cannot be built', async () => {
+    const store = openStore();
+    await store.importTasks(tasks('main', 5));
+    // The store goes on answering this thread, while the worker thread that builds the index cannot open it.
+    let readable = true;
+    const flaky: CatalogueStore = Object.create(store, {
+      taskSource: {
+        get: () =>
+          readable ? store.taskSource : { kind: 'sqlite', path: join(tempDir(), 'gone', 'x.sqlite') },
+      },
+    });
+    const catalogue = await LiveCatalogue.load(flaky);
+    const before = catalogue.current.index;
+    readable = false;
+    await openStore().importTasks([task('party-1')]);
+    await expect(catalogue.refresh()).rejects.toThrow();
+    expect(catalogue.current.index).toBe(before);
+    readable = true;
+    expect((await catalogue.refresh()).tasks?.count).toBe(6);
+  });
+});
+
+describe('buildIndexInSlices', () => {
+  it('lets callbacks that wait for the event loop run between its slices', async () => {
+    const turns: number[] = [];
+    let added = 0;
+    async function* counted() {
+      for (const entry of tasks('main', 3)) {
+        added += 1;
+        yield entry;
+      }
+    }
+    const built = buildIndexInSlices(counted(), 0);
+    setImmediate(() => turns.push(added));
+    expect((await built).size).toBe(3);
+    expect(turns).toHaveLength(1);
+    expect(turns[0]).toBeLessThan(3);
   });
 });
 

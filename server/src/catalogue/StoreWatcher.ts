@@ -54,6 +54,11 @@ export class StoreWatcher {
     return this.running;
   }
 
+  /** Resolves once no look at the store is under way: at once when there is none. */
+  async idle(): Promise<void> {
+    while (this.running !== undefined) await this.running;
+  }
+
   /** Stops looking and waits for a look that is under way. */
   async stop(): Promise<void> {
     this.stopped = true;

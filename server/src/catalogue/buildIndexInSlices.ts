@@ -1,5 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { CatalogueIndex } from '../deck/CatalogueIndex';
+import { IndexPartsBuilder } from '../deck/IndexParts';
 import type { CatalogueTask } from './Task';
 
 /** How long the build may hold the event loop before it lets waiting requests run. */
@@ -13,15 +14,15 @@ export async function buildIndexInSlices(
   tasks: AsyncIterable<CatalogueTask>,
   sliceMs = INDEX_SLICE_MS,
 ): Promise<CatalogueIndex> {
-  const index = new CatalogueIndex();
+  const builder = new IndexPartsBuilder();
   let sliceStart = performance.now();
   for await (const task of tasks) {
-    index.add(task);
+    builder.add(task);
     if (performance.now() - sliceStart >= sliceMs) {
       // An async generator's own awaits are microtasks; only a macrotask lets sockets be read.
       await nextTurn();
       sliceStart = performance.now();
     }
   }
-  return index;
+  return new CatalogueIndex(builder.finish());
 }

@@ -8,7 +8,7 @@ describe('CatalogueIndex', () => {
     const umlauts = task('main-1', {
       text: { de: '[NAME], sag „Grüß Gott“ – laut!', en: '[NAME], say hi – loudly!' },
     });
-    const index = new CatalogueIndex([umlauts, task('main-2')]);
+    const index = CatalogueIndex.of([umlauts, task('main-2')]);
     expect(JSON.parse(index.replyOf([1, 0]).toString('utf8'))).toEqual([
       toWireTask(task('main-2')),
       toWireTask(umlauts),
@@ -16,11 +16,11 @@ describe('CatalogueIndex', () => {
     expect(index.replyOf([]).toString('utf8')).toBe('[]');
   });
 
-  it('keeps every task intact when the catalogue fills several chunks of its store', () => {
+  it('keeps every task and id intact when the catalogue outgrows the first buffer of the build', () => {
     const many = tasks('main', 4000, {
       text: { de: `[NAME], ${'ä'.repeat(200)}`, en: `[NAME], ${'a'.repeat(200)}` },
     });
-    const index = new CatalogueIndex(many);
+    const index = CatalogueIndex.of(many);
     const deck = [0, 1500, 2100, 3999];
     expect(JSON.parse(index.replyOf(deck).toString('utf8'))).toEqual(
       deck.map((ref) => toWireTask(many[ref])),

@@ -1,74 +1,60 @@
-import type { CatalogueTask, Level, Mode } from '../catalogue/Task';
-import { LEVELS } from '../catalogue/Task';
-import { toWireTask } from '../catalogue/taskWireForm';
+import type { CatalogueTask, Level } from '../catalogue/Task';
 import { allowedSignaturesOf } from './allowedSignatures';
 import { DealtHistory } from './DealtHistory';
-import { SIGNATURES, signatureOf } from './flagSignature';
+import { SIGNATURES } from './flagSignature';
 import type { ModeOption } from './GameRequest';
-import { MODE_OPTIONS } from './GameRequest';
-import { TaskJsonArena } from './TaskJsonArena';
+import type { IndexParts, PackedTexts } from './IndexParts';
+import { cellStart, IndexPartsBuilder } from './IndexParts';
 import { TaskPool } from './TaskPool';
+
+export { modeOptionOf } from './IndexParts';
 
 /** A task of the index, by its number: buckets, pools and decks hold these rather than objects. */
 export type TaskRef = number;
 
-/** The option of the mode screen that brings a task: who-am-I characters come with charades. */
-export function modeOptionOf(mode: Mode): ModeOption {
-  return mode === 'whoAmI' ? 'charades' : mode;
-}
-
 /**
  * The catalogue bucketed by mode option × level × flag signature, so composing a deck never scans the
  * whole catalogue: the pool of a cell is the union of the buckets whose signature the request allows.
- * Each task's reply JSON is serialised once, when it is added.
+ * Each task's reply JSON was serialised once, when the index was built.
  */
 export class CatalogueIndex {
-  private readonly ids: string[] = [];
-  private readonly refsById = new Map<string, TaskRef>();
-  /** Each task's cell number times SIGNATURES plus its flag signature. */
-  private readonly slots: number[] = [];
-  private readonly json = new TaskJsonArena();
-  private readonly buckets = new Map<string, TaskRef[][]>();
-  private readonly pools = new Map<string, TaskPool>();
+  private readonly json: Texts;
+  private readonly ids: Texts;
+  private readonly pools = new Map<number, TaskPool>();
+  // Made on the first request that names dealt tasks, on this thread: a Map cannot be handed over by a worker.
+  private refsById: Map<string, TaskRef> | undefined;
 
-  constructor(tasks: Iterable<CatalogueTask> = []) {
-    for (const option of MODE_OPTIONS) {
-      for (const level of LEVELS) {
-        const cell: TaskRef[][] = [];
-        for (let signature = 0; signature < SIGNATURES; signature++) cell.push([]);
-        this.buckets.set(cellKey(option, level), cell);
-      }
-    }
-    for (const task of tasks) this.add(task);
+  constructor(private readonly parts: IndexParts) {
+    this.json = new Texts(parts.json);
+    this.ids = new Texts(parts.ids);
+  }
+
+  /** An index of these tasks, built on this thread. */
+  static of(tasks: Iterable<CatalogueTask>): CatalogueIndex {
+    const builder = new IndexPartsBuilder();
+    for (const task of tasks) builder.add(task);
+    return new CatalogueIndex(builder.finish());
   }
 
   get size(): number {
-    return this.ids.length;
-  }
-
-  add(task: CatalogueTask): void {
-    const ref = this.json.add(JSON.stringify(toWireTask(task)));
-    const option = modeOptionOf(task.mode);
-    const signature = signatureOf(task);
-    this.ids.push(task.id);
-    this.refsById.set(task.id, ref);
-    this.slots.push(cellNumber(option, task.level) * SIGNATURES + signature);
-    this.bucketsOf(option, task.level)[signature].push(ref);
-    this.pools.clear();
+    return this.parts.json.lengths.length;
   }
 
   idOf(task: TaskRef): string {
-    return this.ids[task];
+    return this.ids.text(task);
   }
 
   /** The tasks of `ids` (oldest first) that this catalogue holds, for a deck request that names them as dealt. */
   dealtOf(ids: readonly string[]): DealtHistory {
     const refs: TaskRef[] = [];
-    for (const id of ids) {
-      const ref = this.refsById.get(id);
-      if (ref !== undefined) refs.push(ref);
+    if (ids.length > 0) {
+      this.refsById ??= new Map(Array.from({ length: this.size }, (_, ref) => [this.idOf(ref), ref]));
+      for (const id of ids) {
+        const ref = this.refsById.get(id);
+        if (ref !== undefined) refs.push(ref);
+      }
     }
-    return new DealtHistory(refs, (ref) => this.slots[ref]);
+    return new DealtHistory(refs, (ref) => this.parts.slots[ref]);
   }
 
   /** The reply body of a deck: the tasks' stored JSON bytes copied into one JSON array. */
@@ -88,30 +74,46 @@ export class CatalogueIndex {
 
   /** The tasks of one cell that requests with this admission key may get; built once, then reused. */
   poolOf(option: ModeOption, level: Level, admission: number): TaskPool {
-    const key = `${cellKey(option, level)}/${admission}`;
+    const first = cellStart(option, level);
+    const key = first * SIGNATURES + admission;
     let pool = this.pools.get(key);
     if (pool === undefined) {
-      pool = new TaskPool(
-        this.bucketsOf(option, level),
-        allowedSignaturesOf(admission),
-        cellNumber(option, level) * SIGNATURES,
+      const { refs, bucketStarts } = this.parts;
+      const buckets = Array.from({ length: SIGNATURES }, (_, signature) =>
+        refs.subarray(bucketStarts[first + signature], bucketStarts[first + signature + 1]),
       );
+      pool = new TaskPool(buckets, allowedSignaturesOf(admission), first);
       this.pools.set(key, pool);
     }
     return pool;
   }
+}
 
-  private bucketsOf(option: ModeOption, level: Level): readonly TaskRef[][] {
-    const cell = this.buckets.get(cellKey(option, level));
-    if (cell === undefined) throw new Error(`no cell ${option}/${level}`);
-    return cell;
+/** Reads PackedTexts: one Buffer view per chunk, made once. */
+class Texts {
+  private readonly chunks: Buffer[];
+
+  constructor(private readonly packed: PackedTexts) {
+    this.chunks = packed.chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength));
   }
-}
 
-function cellNumber(option: ModeOption, level: Level): number {
-  return MODE_OPTIONS.indexOf(option) * LEVELS.length + LEVELS.indexOf(level);
-}
+  byteLength(entry: number): number {
+    return this.packed.lengths[entry];
+  }
 
-function cellKey(option: ModeOption, level: Level): string {
-  return `${option}/${level}`;
+  text(entry: number): string {
+    const start = this.packed.starts[entry];
+    return this.chunks[this.packed.chunkOf[entry]].toString(
+      'utf8',
+      start,
+      start + this.packed.lengths[entry],
+    );
+  }
+
+  /** Copies the entry's bytes into `target` at `offset`; gives back how many. */
+  copyTo(entry: number, target: Buffer, offset: number): number {
+    const start = this.packed.starts[entry];
+    const end = start + this.packed.lengths[entry];
+    return this.chunks[this.packed.chunkOf[entry]].copy(target, offset, start, end);
+  }
 }

@@ -5,11 +5,11 @@ import { randomIndex, shuffleInPlace } from './Random';
 /** The tasks of one cell that a request allows, seen as one list without copying the buckets. */
 export class TaskPool {
   readonly size: number;
-  private readonly parts: readonly (readonly TaskRef[])[];
+  private readonly parts: readonly ArrayLike<TaskRef>[];
 
   /** `firstSlot`: the slot of the cell's first bucket; bucket `signature` is slot `firstSlot + signature`. */
   constructor(
-    buckets: readonly (readonly TaskRef[])[],
+    buckets: readonly ArrayLike<TaskRef>[],
     private readonly allowed: readonly boolean[],
     readonly firstSlot = 0,
   ) {
@@ -36,7 +36,7 @@ export class TaskPool {
   toArray(): TaskRef[] {
     const all: TaskRef[] = [];
     // One push a task: spreading a bucket of a hundred thousand into one call would overflow the stack.
-    for (const part of this.parts) for (const task of part) all.push(task);
+    for (const part of this.parts) for (let i = 0; i < part.length; i++) all.push(part[i]);
     return all;
   }
 

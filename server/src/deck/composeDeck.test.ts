@@ -8,7 +8,7 @@ import { seededRandom } from './Random';
 
 function deal(catalogue: CatalogueTask[], request: GameRequest, deckSize = 60, seed = 1): CatalogueTask[] {
   const byId = new Map(catalogue.map((entry) => [entry.id, entry]));
-  const index = new CatalogueIndex(catalogue);
+  const index = CatalogueIndex.of(catalogue);
   return composeDeck(index, request, deckSize, seededRandom(seed)).map((ref) => {
     const found = byId.get(index.idOf(ref));
     if (found === undefined) throw new Error(`unknown task ${ref}`);

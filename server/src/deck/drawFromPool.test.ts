@@ -18,7 +18,7 @@ const flagsOf = (i: number): Partial<CatalogueTask> => ({
 function cell(size: number) {
   const catalogue = Array.from({ length: size }, (_, i) => task(`t${i}`, flagsOf(i)));
   catalogue.push(task('hot-1', { level: 'hot' }), task('never-1', { mode: 'iHaveNever' }));
-  const index = new CatalogueIndex(catalogue);
+  const index = CatalogueIndex.of(catalogue);
   const pool = index.poolOf('main', 'starter', ALL_FLAGS_ADMITTED);
   const draw = (count: number, dealt: string[], seed = 1) =>
     drawFromPool(pool, count, seededRandom(seed), index.dealtOf(dealt)).map((ref) => index.idOf(ref));

@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { compressFolder } from '../../../scripts/vite/precompress';
 import { gameRequest, tasks } from '../../test/factories';
 import { useTempDir } from '../../test/tempDir';
 import { testServer, type TestServer } from '../../test/testServer';
-import { COMPRESSION_THRESHOLD_BYTES } from './compression';
+import { seededRandom } from '../deck/Random';
+import { brotliWithinBudget, COMPRESSION_THRESHOLD_BYTES, REPLY_WIRE_BUDGET_BYTES } from './compression';
 
 const PAGE = `<!doctype html><title>Vantu</title>${'<p>Vantu</p>'.repeat(200)}`;
 const SCRIPT = `console.log(${JSON.stringify('Vantu '.repeat(500))});`;
@@ -77,7 +78,11 @@ describe('API replies', () => {
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(expected);
-    if (expected) expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    if (expected) {
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      // Compressed in one call: the length is known, where a compression stream would send it chunked.
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    }
     const body = decode(expected, reply.rawPayload);
     expect(Buffer.byteLength(body)).toBeGreaterThan(COMPRESSION_THRESHOLD_BYTES);
     expect(JSON.parse(body)).toHaveLength(30);
@@ -87,5 +92,31 @@ describe('API replies', () => {
     const reply = await server.app.inject({ url: '/game/v/102', headers: { 'accept-encoding': 'br, gzip' } });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.json()).toBe(true);
+  });
+});
+
+describe('brotliWithinBudget', () => {
+  // Words drawn at random compress far worse than tasks, so the fast quality cannot keep them within budget.
+  const random = seededRandom(5);
+  const words = Array.from({ length: 400 }, (_, i) => `wort${i}`);
+  const loose = Buffer.from(
+    JSON.stringify(Array.from({ length: 6000 }, () => words[Math.floor(random() * words.length)])),
+  );
+
+  it('compresses once more, tighter, what the fast quality leaves above the budget', () => {
+    const fast = brotliCompressSync(loose, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_LGWIN]: 18 },
+    });
+    expect(fast.length).toBeGreaterThan(REPLY_WIRE_BUDGET_BYTES);
+    const kept = brotliWithinBudget(loose);
+    expect(kept.length).toBeLessThan(fast.length);
+    expect(brotliDecompressSync(kept)).toEqual(loose);
+  });
+
+  it('leaves a reply within the budget at the fast quality', () => {
+    const small = Buffer.from(JSON.stringify(words));
+    const kept = brotliWithinBudget(small);
+    expect(kept.length).toBeLessThanOrEqual(REPLY_WIRE_BUDGET_BYTES);
+    expect(brotliDecompressSync(kept)).toEqual(small);
   });
 });

@@ -100,7 +100,7 @@ describe('evenings on the bundled catalogue', () => {
   beforeAll(async () => {
     const { content } = await loadBundledContent();
     bundled = new Map(content.tasks.map((entry) => [entry.id, entry]));
-    index = new CatalogueIndex(content.tasks);
+    index = CatalogueIndex.of(content.tasks);
   });
   const taskOf = (id: string) => {
     const found = bundled.get(id);

@@ -40,6 +40,9 @@ export const CHANGE_KINDS: readonly ChangeKind[] = ['tasks', 'notifications', 's
 /** One counter per kind of content, raised by every write that changes that kind. */
 export type StoreRevisions = Record<ChangeKind, number>;
 
+/** Where a worker thread can open the same store on its own, to read the tasks without this thread's help. */
+export type TaskSource = { kind: 'sqlite'; path: string } | { kind: 'postgres'; connectionString: string };
+
 /** Stops the announcements a listener was given for. */
 export type Unsubscribe = () => void;
 
@@ -62,6 +65,11 @@ export interface CatalogueStore {
   syncBundled(content: BundledContent): Promise<SyncResult>;
   /** The tasks in id order, one at a time, so a large catalogue is never all in memory as objects. */
   eachTask(): AsyncIterable<CatalogueTask>;
+  /**
+   * Optional: where another thread reads the same tasks in the same order as `eachTask`, so that a new task
+   * index can be built off the thread that answers requests. Absent for a store only this thread can reach.
+   */
+  readonly taskSource?: TaskSource;
   /** Adds the tasks or replaces those with the same id, all or nothing. */
   importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult>;
   notifications(): Promise<StoredNotification[]>;

@@ -10,6 +10,7 @@ import type {
   ImportResult,
   StoreRevisions,
   SyncResult,
+  TaskSource,
   Unsubscribe,
 } from './CatalogueStore';
 import { CHANGE_KINDS } from './CatalogueStore';
@@ -80,24 +81,37 @@ export class PostgresCatalogueStore implements CatalogueStore {
     const client = await this.connect();
     let failed: Error | undefined;
     try {
-      // A cursor in one snapshot: a large catalogue is read in batches, and an import meanwhile is not half seen.
-      // Both in one round trip (no parameters, so one simple query may hold two statements).
-      await client.query(
-        'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY; ' +
-          `DECLARE task_cursor NO SCROLL CURSOR FOR SELECT ${TASK_COLUMNS} FROM task ORDER BY id`,
-      );
-      for (;;) {
-        const batch = await client.query<PostgresTaskRow>(`FETCH FORWARD ${BATCH} FROM task_cursor`);
-        for (const row of batch.rows) yield taskOfRow(row);
-        if (batch.rows.length < BATCH) break;
-      }
-      await client.query('COMMIT');
+      yield* tasksInOneSnapshot(client);
     } catch (error) {
       failed = error instanceof Error ? error : new Error(String(error));
       throw this.explain(error);
     } finally {
       // A reader that stopped early leaves the transaction open: a broken or busy connection is not reused.
       client.release(failed ?? (await rollBack(client)));
+    }
+  }
+
+  get taskSource(): TaskSource {
+    return { kind: 'postgres', connectionString: this.connectionString };
+  }
+
+  /** The tasks of the database, as `eachTask` gives them, through a connection of their own that ends after. */
+  static async *readTasks(connectionString: string): AsyncIterable<CatalogueTask> {
+    const client = new pg.Client({
+      connectionString,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+      application_name: 'vantu',
+    });
+    // A connection that breaks while reading fails the read below; it must not end the process.
+    client.on('error', () => undefined);
+    try {
+      await client.connect();
+      yield* tasksInOneSnapshot(client);
+    } catch (error) {
+      throw explainFailure(error, withoutPassword(connectionString));
+    } finally {
+      await client.end().catch(() => undefined);
     }
   }
 
@@ -249,17 +263,33 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return result.rows[0]?.value;
   }
 
-  /** A lost connection becomes one clear sentence; every other error stays as it is. */
   private explain(error: unknown): unknown {
-    if (error instanceof StoreUnavailableError || !isConnectionFailure(error)) return error;
-    const reason = error instanceof Error ? error.message : String(error);
-    return new StoreUnavailableError(
-      `the catalogue database ${this.location} cannot be reached (${reason})`,
-      {
-        cause: error,
-      },
-    );
+    return explainFailure(error, this.location);
   }
+}
+
+/** A lost connection becomes one clear sentence; every other error stays as it is. */
+function explainFailure(error: unknown, location: string): unknown {
+  if (error instanceof StoreUnavailableError || !isConnectionFailure(error)) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new StoreUnavailableError(`the catalogue database ${location} cannot be reached (${reason})`, {
+    cause: error,
+  });
+}
+
+/** Every task, read in batches through a cursor in one snapshot, so an import meanwhile is not half seen. */
+async function* tasksInOneSnapshot(client: pg.ClientBase): AsyncIterable<CatalogueTask> {
+  // Both in one round trip (no parameters, so one simple query may hold two statements).
+  await client.query(
+    'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY; ' +
+      `DECLARE task_cursor NO SCROLL CURSOR FOR SELECT ${TASK_COLUMNS} FROM task ORDER BY id`,
+  );
+  for (;;) {
+    const batch = await client.query<PostgresTaskRow>(`FETCH FORWARD ${BATCH} FROM task_cursor`);
+    for (const row of batch.rows) yield taskOfRow(row);
+    if (batch.rows.length < BATCH) break;
+  }
+  await client.query('COMMIT');
 }
 
 /** Ends a transaction left open; undefined when the connection is fine to reuse. */

@@ -9,6 +9,7 @@ import type {
   ImportResult,
   StoreRevisions,
   SyncResult,
+  TaskSource,
 } from './CatalogueStore';
 import { CHANGE_KINDS } from './CatalogueStore';
 import { MIGRATIONS } from './sqliteSchema';
@@ -17,6 +18,7 @@ import type { NotificationRow, TaskTuple } from './sqliteRows';
 import { notificationOfRow, notificationParameters, taskOfTuple, taskParameters } from './sqliteRows';
 
 type Source = 'bundled' | 'imported';
+type TaskPage = Database.Statement<[string, number], TaskTuple>;
 
 /** Rows per query while streaming the tasks: large enough to be cheap, small enough to yield often. */
 const TASK_PAGE_ROWS = 1000;
@@ -28,17 +30,14 @@ const TASK_VALUES =
 export class SqliteCatalogueStore implements CatalogueStore {
   private readonly db: Database.Database;
   private readonly statements;
+  readonly taskSource?: TaskSource;
 
-  private constructor(db: Database.Database) {
+  private constructor(db: Database.Database, path: string) {
     this.db = db;
+    // An in-memory database is this connection's alone.
+    if (path !== ':memory:') this.taskSource = { kind: 'sqlite', path };
     this.statements = {
-      // Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
-      // Rows as arrays: a large catalogue streams in about half the time of rows as objects.
-      taskPage: db
-        .prepare<[string, number], TaskTuple>(
-          `SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`,
-        )
-        .raw(true),
+      taskPage: prepareTaskPage(db),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
       deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
@@ -75,7 +74,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
       db.pragma('journal_mode = WAL');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      return new SqliteCatalogueStore(db);
+      return new SqliteCatalogueStore(db, path);
     } catch (error) {
       db.close();
       throw error;
@@ -107,12 +106,17 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async *eachTask(): AsyncIterable<CatalogueTask> {
-    let after = '';
-    for (;;) {
-      const rows = this.statements.taskPage.all(after, TASK_PAGE_ROWS);
-      for (const row of rows) yield taskOfTuple(row);
-      if (rows.length < TASK_PAGE_ROWS) return;
-      after = rows[rows.length - 1][0];
+    yield* pagedTasks(this.statements.taskPage);
+  }
+
+  /** The tasks of the store file at `path`, as `eachTask` gives them, through a read-only connection of their own. */
+  static async *readTasks(path: string): AsyncIterable<CatalogueTask> {
+    const db = new Database(path, { readonly: true, fileMustExist: true });
+    try {
+      db.pragma('busy_timeout = 5000');
+      yield* pagedTasks(prepareTaskPage(db));
+    } finally {
+      db.close();
     }
   }
 
@@ -217,4 +221,22 @@ function migrate(db: Database.Database): void {
     // PRAGMA takes no bound parameters; the number comes from our own list, never from input.
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   }).immediate();
+}
+
+// Keyset pages: each is a query of its own, so no statement stays open while the reader yields.
+// Rows as arrays: a large catalogue streams in about half the time of rows as objects.
+function prepareTaskPage(db: Database.Database): TaskPage {
+  return db
+    .prepare<[string, number], TaskTuple>(`SELECT ${TASK_COLUMNS} FROM task WHERE id > ? ORDER BY id LIMIT ?`)
+    .raw(true);
+}
+
+function* pagedTasks(page: TaskPage): Iterable<CatalogueTask> {
+  let after = '';
+  for (;;) {
+    const rows = page.all(after, TASK_PAGE_ROWS);
+    for (const row of rows) yield taskOfTuple(row);
+    if (rows.length < TASK_PAGE_ROWS) return;
+    after = rows[rows.length - 1][0];
+  }
 }

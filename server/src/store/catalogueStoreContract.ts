@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { task, tasks } from '../../test/factories';
 import { bundledNotification, notification } from '../../test/notification';
+import { buildIndex } from '../catalogue/buildIndex';
 import type { CatalogueTask } from '../catalogue/Task';
+import { CatalogueIndex } from '../deck/CatalogueIndex';
 import type { BundledContent, CatalogueStore } from './CatalogueStore';
 import { storedTasks } from '../../test/storedTasks';
+import { readTasks } from './readTasks';
 
 /** How a store's test file lets the shared suite make stores: a fresh place per test, opened as often as needed. */
 export interface StoreMaker {
@@ -123,12 +126,44 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       expect(await store.revisions()).toEqual(before);
     });
 
-    it('streams the stored tasks one at a time, in id order', async () => {
+    it('streams the stored tasks one at a time, in id order, also through its task source', async () => {
       const store = await openStore();
       await store.importTasks([task('stream-b', { mode: 'democracy' }), task('stream-a', { time: 30 })]);
       const streamed: CatalogueTask[] = [];
       for await (const entry of store.eachTask()) streamed.push(entry);
       expect(streamed).toEqual([task('stream-a', { time: 30 }), task('stream-b', { mode: 'democracy' })]);
+      const source = store.taskSource;
+      if (source === undefined) throw new Error(`${name} names no task source for a worker thread`);
+      const read: CatalogueTask[] = [];
+      for await (const entry of readTasks(source)) read.push(entry);
+      expect(read).toEqual(streamed);
+    });
+
+    it('gives a worker thread the same task index as this thread builds', async () => {
+      const store = await openStore();
+      const catalogue = [
+        ...tasks('a', 30, { mode: 'charades', level: 'hot', partner: true }),
+        ...tasks('b', 30, { bar: true, drinking: true, family: true }),
+        task('c-1', { text: { de: '[NAME], sag „Grüß Gott“ – laut!', en: '[NAME], say hi!' } }),
+      ];
+      await store.importTasks(catalogue);
+      const offThread = await buildIndex(store);
+      const here = CatalogueIndex.of(await storedTasks(store));
+      const all = Array.from({ length: here.size }, (_, ref) => ref);
+      expect(offThread.size).toBe(catalogue.length);
+      expect(offThread.replyOf(all)).toEqual(here.replyOf(all));
+      expect(all.map((ref) => offThread.idOf(ref))).toEqual(all.map((ref) => here.idOf(ref)));
+      for (const [option, level] of [
+        ['charades', 'hot'],
+        ['main', 'starter'],
+      ] as const) {
+        for (const admission of [0, 15]) {
+          const pool = offThread.poolOf(option, level, admission);
+          expect(pool.sample(pool.size, () => 0)).toEqual(
+            here.poolOf(option, level, admission).sample(pool.size, () => 0),
+          );
+        }
+      }
     });
 
     it('keeps notifications with their texts and times', async () => {
