@@ -1,7 +1,6 @@
 import type { Locator } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { expect, test } from './fixtures';
-import { RealGameServer, SERVER_NOW } from './gameRealServer';
+import { catalogueTask, RealGameServer, SERVER_NOW } from './gameRealServer';
 import { GERMAN, leaveStartScreen, reachGame, shownTask } from './gameSteps';
 import { addPlayers, button, expectScreen, screen } from './helpers';
 
@@ -16,19 +15,7 @@ const FORMATTED = [
   ' [NAME] trinkt [COUNT=2].',
 ].join('');
 
-const TASK: CatalogueTask = {
-  id: 'main-950',
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: 0,
-  heading: both('Formatiert'),
-  text: both(FORMATTED),
-  info: both(''),
-};
+const TASK = catalogueTask('main-950', { heading: both('Formatiert'), text: both(FORMATTED) });
 
 const NOTIFICATION = {
   heading: both('Neu'),

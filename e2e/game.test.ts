@@ -245,8 +245,10 @@ for (const texts of [GERMAN, ENGLISH]) {
     await expectScreen(page, 'end');
     await expectEndScreen(page, texts);
 
+    // A page cannot close itself: END_GAME of the web build shows a fresh start screen, as the iOS build does.
     await button(page, texts.endGame).click();
-    await expect(page.locator('html')).toHaveAttribute('data-exited', 'true');
+    await expectScreen(page, 'start');
+    await expect(page.locator('html')).not.toHaveAttribute('data-exited');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

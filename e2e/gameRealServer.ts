@@ -10,6 +10,7 @@ import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { seededRandom } from '../server/src/deck/Random';
 import type { NotificationContent } from '../server/src/notifications/Notification';
 import { SqliteCatalogueStore } from '../server/src/store/SqliteCatalogueStore';
+import { test } from './fixtures';
 
 export const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 export const DIST_IOS = fileURLToPath(new URL('../dist-ios', import.meta.url));
@@ -26,6 +27,37 @@ export interface RealServerOptions {
   tasks?: CatalogueTask[];
   /** Notifications stored besides. */
   notifications?: NotificationContent[];
+}
+
+/** A task of the catalogue for a test: an ordinary starter task, fit for a bar, unless `fields` say otherwise. */
+export function catalogueTask(
+  id: string,
+  fields: Partial<CatalogueTask> & Pick<CatalogueTask, 'heading' | 'text'>,
+): CatalogueTask {
+  return {
+    id,
+    mode: 'main',
+    level: 'starter',
+    bar: true,
+    partner: false,
+    family: false,
+    drinking: false,
+    time: 0,
+    info: { de: '', en: '' },
+    ...fields,
+  };
+}
+
+/** The browser tests with `game`, a real game server of their own with these options. */
+export function testWithGame(options: RealServerOptions = {}) {
+  return test.extend<{ game: RealGameServer }>({
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    game: async ({}, use) => {
+      const server = await RealGameServer.start(options);
+      await use(server);
+      await server.close();
+    },
+  });
 }
 
 /** The real game server on 127.0.0.1 over a temporary SQLite file with the bundled catalogue. */

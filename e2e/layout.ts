@@ -7,16 +7,19 @@ export interface LayoutFaults {
   overlaps: string[];
 }
 
+/** Players' names wherever they stand: shown whole, never cut after some lines. */
+const NAMES = '.player-name, .profile-name, .pause-name, .choice-picker .value';
 /** Texts whose words must stay whole (or be split at a hyphen). */
 const WORD_TEXTS =
-  'h1, h2, .title-text, .option-card .title, .option-card .info, .task-text, .task-info, .body, .screen-question, .choice-picker .label';
+  'h1, h2, .title-text, .option-card .title, .option-card .info, .task-text, .task-info, .body, .screen-question, .choice-picker .label, .end-content p, ' +
+  NAMES;
 /** Boxes that must lie inside the screen's width. */
 const BOXES = 'ion-button, button, h1, h2, p, .option-card, .player-row, .profile, .timer-value';
 
 /** Looks at the screen on top and any open dialog, in the page. */
 export async function layoutFaults(page: Page): Promise<LayoutFaults> {
   return page.evaluate(
-    ({ wordTexts, boxes }) => {
+    ({ wordTexts, boxes, names }) => {
       const roots = [
         ...Array.from(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')),
         ...Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)')),
@@ -59,6 +62,10 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
           )
             outside.push(`${label(element)} is cut`);
         }
+        for (const name of Array.from(root.querySelectorAll(names))) {
+          if (name instanceof HTMLElement && shown(name) && name.scrollHeight > name.clientHeight + 1)
+            outside.push(`${label(name)} is cut after some lines`);
+        }
         for (const title of Array.from(root.querySelectorAll('.title-text'))) {
           if (title instanceof HTMLElement && shown(title) && title.scrollWidth > title.clientWidth + 1)
             outside.push(`${label(title)} is cut`);
@@ -83,7 +90,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
       return { brokenWords, outside, overlaps };
     },
-    { wordTexts: WORD_TEXTS, boxes: BOXES },
+    { wordTexts: WORD_TEXTS, boxes: BOXES, names: NAMES },
   );
 }
 

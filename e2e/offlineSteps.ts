@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
-import { RealGameServer } from './gameRealServer';
-import { GERMAN, leaveStartScreen, reachGame } from './gameSteps';
-import { addPlayers, expectAlert, expectScreen } from './helpers';
+import { catalogueTask, RealGameServer } from './gameRealServer';
+import { expectAlert } from './helpers';
 
 export const DECK_SIZE = 2;
 
-const TASKS: CatalogueTask[] = Array.from({ length: DECK_SIZE }, (_, index) => ({
-  id: `main-${950 + index}`,
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: 0,
-  heading: { de: 'Lied', en: 'Song' },
-  text: { de: `[NAME], summ das Lied Nummer ${index + 1}.`, en: `[NAME], hum song number ${index + 1}.` },
-  info: { de: '', en: '' },
-}));
+const TASKS = Array.from({ length: DECK_SIZE }, (_, index) =>
+  catalogueTask(`main-${950 + index}`, {
+    heading: { de: 'Lied', en: 'Song' },
+    text: { de: `[NAME], summ das Lied Nummer ${index + 1}.`, en: `[NAME], hum song number ${index + 1}.` },
+  }),
+);
 
 export async function expectConnectionError(page: Page): Promise<void> {
   await expectAlert(page, {
@@ -39,15 +30,6 @@ export async function withServer(
   } finally {
     await server.close();
   }
-}
-
-/** From a fresh app to the intro of a game with the deck in memory. */
-export async function reachGameIntro(page: Page, server: RealGameServer): Promise<void> {
-  await page.goto(server.url);
-  await expectScreen(page, 'start');
-  await leaveStartScreen(page, GERMAN, false);
-  await addPlayers(page, ['Anna', 'Ben']);
-  await reachGame(page, GERMAN);
 }
 
 /** The state of the worker that controls the page, if one does. */

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { Finger, spotOf, tapsAt } from './decks';
-import { expect, test as base } from './fixtures';
-import { RealGameServer } from './gameRealServer';
+import { expect } from './fixtures';
+import { catalogueTask, RealGameServer, testWithGame } from './gameRealServer';
 import {
   dialog,
   ENGLISH,
@@ -17,22 +17,8 @@ import { setTextSize } from './layout';
 
 const both = (de: string) => ({ de, en: `${de} (en)` });
 
-function task(id: string, fields: Partial<CatalogueTask> = {}): CatalogueTask {
-  return {
-    id,
-    mode: 'main',
-    level: 'starter',
-    bar: true,
-    partner: false,
-    family: false,
-    drinking: false,
-    time: 0,
-    heading: both(`Aufgabe ${id}`),
-    text: both('Erzähl einen Witz.'),
-    info: both(''),
-    ...fields,
-  };
-}
+const task = (id: string, fields: Partial<CatalogueTask> = {}): CatalogueTask =>
+  catalogueTask(id, { heading: both(`Aufgabe ${id}`), text: both('Erzähl einen Witz.'), ...fields });
 
 /** Ordinary tasks, every other one timed, and words to act and guess. */
 const TASKS: CatalogueTask[] = [
@@ -48,14 +34,7 @@ const TASKS: CatalogueTask[] = [
   ),
 ];
 
-const test = base.extend<{ game: RealGameServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  game: async ({}, use) => {
-    const server = await RealGameServer.start({ tasks: TASKS });
-    await use(server);
-    await server.close();
-  },
-});
+const test = testWithGame({ tasks: TASKS });
 
 /** From a fresh app to the game intro; the headings of the deck the server dealt, in its order. */
 async function startGame(

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { expect, test } from './fixtures';
-import { DIST, DIST_IOS, RealGameServer } from './gameRealServer';
+import { catalogueTask, DIST, DIST_IOS, RealGameServer } from './gameRealServer';
 import { dialog, ENGLISH, GERMAN, reachGame, reachPlayerScreen, type GameTexts } from './gameSteps';
 import { button } from './helpers';
 
@@ -9,19 +8,13 @@ const both = (de: string) => ({ de, en: `${de} (en)` });
 /** Short enough to wait for, long enough to stop before 0. */
 const TIME_S = 2;
 
-const TASKS: CatalogueTask[] = [1, 2].map((index) => ({
-  id: `main-96${index}`,
-  mode: 'main',
-  level: 'starter',
-  bar: true,
-  partner: false,
-  family: false,
-  drinking: false,
-  time: TIME_S,
-  heading: both(`Schnell ${index}`),
-  text: both('Nenne drei Städte.'),
-  info: both(''),
-}));
+const TASKS = [1, 2].map((index) =>
+  catalogueTask(`main-96${index}`, {
+    time: TIME_S,
+    heading: both(`Schnell ${index}`),
+    text: both('Nenne drei Städte.'),
+  }),
+);
 
 /** What the phone was asked to do: its vibrations, and the notes the app started on its audio context. */
 interface Signals {

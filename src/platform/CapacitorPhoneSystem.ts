@@ -41,8 +41,11 @@ export class CapacitorPhoneSystem implements PhoneSystem {
     registerIonicBackButton(this.doc, priority, handler);
   }
 
-  exit(): void {
+  readonly closes = true;
+
+  exit(): boolean {
     void this.plugins.app.exitApp();
+    return true;
   }
 
   /** Capacitor's bridge answers a deviceready listener at once; the guard keeps a late event from running it twice. */

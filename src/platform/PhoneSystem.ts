@@ -25,8 +25,13 @@ export interface Vibration {
 export interface PhoneSystem {
   /** Registers a handler for the hardware back button; a higher priority runs first. */
   onBackButton(priority: number, handler: BackButtonHandler): void;
-  /** Leaves the app, as far as the platform allows. */
-  exit(): void;
+  /** Whether the app can close itself: a native shell can, a page in a browser cannot. */
+  readonly closes: boolean;
+  /**
+   * Leaves the app as far as the platform allows: a native shell closes it, a browser goes back to the page
+   * before the app. Answers false when it cannot leave (a browser tab that opened on the app).
+   */
+  exit(): boolean;
   /** Runs the handler once the system is ready; at once when it is ready already. */
   onReady(handler: () => void): void;
   /** The full-screen facility, or undefined when the platform has none. */

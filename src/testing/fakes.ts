@@ -86,6 +86,10 @@ export class FakePhone implements PhoneSystem {
   readonly backHandlers: { priority: number; handler: BackButtonHandler }[] = [];
   readonly readyHandlers: (() => void)[] = [];
   exits = 0;
+  /** Whether the app can close itself: true in a native shell, false for a page in a browser. */
+  closes = true;
+  /** Whether an exit leaves the app; false for a page in a browser with no page before the app. */
+  leaves = true;
   fullScreenAsked = 0;
   fullScreenEntered = 0;
   fullScreen: PhoneSystem['fullScreen'] = {
@@ -106,8 +110,9 @@ export class FakePhone implements PhoneSystem {
     this.backHandlers.push({ priority, handler });
   }
 
-  exit(): void {
+  exit(): boolean {
     this.exits += 1;
+    return this.leaves;
   }
 
   onReady(handler: () => void): void {

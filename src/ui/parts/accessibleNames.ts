@@ -22,4 +22,5 @@ export const accessibleNames = {
   countdown: () => 'Timer',
   pauseMenu: (locale: Locale) => say(locale, 'Pausenmenü', 'Pause menu'),
   pausePlayer: (locale: Locale, name: string) => say(locale, `${name} pausieren`, `Pause ${name}`),
+  readOn: (locale: Locale) => say(locale, 'Weiterlesen', 'Read on'),
 };

@@ -5,7 +5,7 @@ import { EndPage } from './EndPage';
 import { playSession } from './gameFixture';
 
 /** An end screen after a round in which Ben was paused and everybody had turns. */
-async function endScreen(device: Device = 'android') {
+async function endScreen(device: Device = 'android', { closes = true } = {}) {
   const session = await playSession({ device });
   session.config.players.forEach((player, index) => {
     player.counter = index + 1;
@@ -13,6 +13,8 @@ async function endScreen(device: Device = 'android') {
   });
   session.config.players[1].paused = true;
   const phone = new FakePhone();
+  phone.closes = closes;
+  phone.leaves = closes;
   const page = new EndPage(session.config, session.texts, session.game, session.navigation, phone);
   page.created();
   return { ...session, page, phone };
@@ -63,10 +65,19 @@ describe('EndPage', () => {
     expect([session.phone.exits, session.navigation.calls, session.alerts.shown]).toEqual([1, [], []]);
   });
 
-  it('resets the players and goes back to the start screen on END_GAME in the iOS build', async () => {
-    const session = await endScreen('ios');
-    await session.page.endGame();
-    expect(resetState(session)).toEqual(allReset);
-    expect([session.phone.exits, session.navigation.calls]).toEqual([0, [{ kind: 'back', route: 'start' }]]);
-  });
+  it.each([
+    ['the iOS build', 'ios', true],
+    ['the web build', 'android', false],
+  ] as const)(
+    'resets the players and goes back to the start screen on END_GAME in %s',
+    async (_build, device, closes) => {
+      const session = await endScreen(device, { closes });
+      await session.page.endGame();
+      expect(resetState(session)).toEqual(allReset);
+      expect([session.phone.exits, session.navigation.calls]).toEqual([
+        0,
+        [{ kind: 'back', route: 'start' }],
+      ]);
+    },
+  );
 });

@@ -12,7 +12,7 @@ export class EndPage extends Screen {
     texts: TranslateService,
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
-    private readonly phone: Pick<PhoneSystem, 'exit'>,
+    private readonly phone: Pick<PhoneSystem, 'exit' | 'closes'>,
   ) {
     super(config, texts);
   }
@@ -30,10 +30,10 @@ export class EndPage extends Screen {
     await this.navigation.back('player');
   }
 
-  /** END_GAME: the iOS build cannot leave itself, so it shows a fresh start screen instead. */
+  /** END_GAME: the iOS build, and a page in a browser, cannot close themselves: a fresh start screen instead. */
   async endGame(): Promise<void> {
     this.game.resetPlayers();
-    if (this.texts.device === 'ios') {
+    if (this.texts.device === 'ios' || !this.phone.closes) {
       await this.navigation.back('start');
     } else {
       this.phone.exit();

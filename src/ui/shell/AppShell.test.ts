@@ -13,6 +13,7 @@ function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } 
   const phone = new FakePhone();
   const insets: number[] = [];
   const history = { canGoBack: () => options.canGoBack ?? false };
+  const ended: string[] = [];
   const appShell = new AppShell(
     config,
     texts,
@@ -22,8 +23,9 @@ function shell(options: { device?: Device; dev?: boolean; canGoBack?: boolean } 
     history,
     (px) => insets.push(px),
     settling,
+    async () => void ended.push('END_GAME'),
   );
-  return { alerts, config, phone, insets, appShell, settling };
+  return { alerts, config, phone, insets, appShell, settling, ended };
 }
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -124,6 +126,18 @@ describe('AppShell close question', () => {
     phone.pressBack();
     alerts.tap('Ja');
     expect(phone.exits).toBe(1);
+  });
+
+  it('does what END_GAME does when YES cannot leave the app, and only then', () => {
+    const { appShell, phone, alerts, ended } = shell();
+    appShell.start();
+    phone.pressBack();
+    alerts.tap('Ja');
+    expect(ended).toEqual([]);
+    phone.leaves = false;
+    phone.pressBack();
+    alerts.tap('Ja');
+    expect([phone.exits, ended]).toEqual([2, ['END_GAME']]);
   });
 
   it('asks in English when English is chosen', () => {

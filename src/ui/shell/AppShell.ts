@@ -38,6 +38,8 @@ export class AppShell {
     private readonly history: HistoryDepth,
     private readonly setTopInset: TopInset,
     private readonly settling: Settling = { moving: false },
+    /** What END_GAME does where the app cannot close itself: YES of the close question then does the same. */
+    private readonly endGame: () => Promise<void> = async () => {},
   ) {}
 
   /** While this holds, no control under the overlay takes a tap, a key or a back press. */
@@ -91,7 +93,7 @@ export class AppShell {
           text: this.text('YES'),
           handler: () => {
             done();
-            this.phone.exit();
+            if (!this.phone.exit()) void this.endGame();
           },
         },
         { text: this.text('NO'), handler: done },
