@@ -14,9 +14,7 @@ import { projectPath } from '../server/src/projectPath';
 const root = projectPath();
 
 if (!process.env.VANTU_DEV_API) {
-  const db =
-    process.env.VANTU_DB || process.env.DATABASE_URL ? [] : ['--db', join(root, 'data', 'vantu.sqlite')];
-  const { exitCode, server } = await runCli(['serve', ...db, ...process.argv.slice(2)], processIo, {
+  const { exitCode, server } = await runCli(['serve', ...process.argv.slice(2)], processIo, {
     now: () => new Date(),
     env: process.env,
   });

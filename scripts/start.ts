@@ -22,11 +22,8 @@ if (appIsStale(root)) {
   }
 }
 
-// Host and port are serve's own defaults; unless VANTU_DB or DATABASE_URL names one, the store sits in the project,
-// wherever the command is run from.
-const db =
-  process.env.VANTU_DB || process.env.DATABASE_URL ? [] : ['--db', join(root, 'data', 'vantu.sqlite')];
-const { exitCode, server } = await runCli(['serve', ...db, ...process.argv.slice(2)], processIo, {
+// Host, port and store are serve's own defaults, the store in the project wherever the command is run from.
+const { exitCode, server } = await runCli(['serve', ...process.argv.slice(2)], processIo, {
   now: () => new Date(),
   env: process.env,
 });

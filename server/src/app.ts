@@ -6,8 +6,13 @@ import { StoreWatcher } from './catalogue/StoreWatcher';
 import type { Random } from './deck/Random';
 import { installCompression } from './http/compression';
 import { installCrossOrigin } from './http/crossOrigin';
-import { installErrorHandling } from './http/errorHandling';
-import { clientErrorHandler, frameworkErrors, refuseConnect } from './http/errorReplies';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+  refuseConnect,
+  validationMessage,
+} from './http/errors';
 import { installJsonBody } from './http/jsonBody';
 import { trackRepliesUnderWay } from './http/repliesUnderWay';
 import { answerOtherMethods, collectRoutes } from './http/methodNotAllowed';
@@ -16,7 +21,6 @@ import { installSecurityHeaders } from './http/securityHeaders';
 import { serveApp } from './http/serveApp';
 import type { ServerTimeouts } from './http/serverTimeouts';
 import { DEFAULT_TIMEOUTS } from './http/serverTimeouts';
-import { validationMessage } from './http/validationMessage';
 import { gameRoutes } from './routes/gameRoutes';
 import { healthRoutes } from './routes/healthRoutes';
 import { notificationRoutes } from './routes/notificationRoutes';

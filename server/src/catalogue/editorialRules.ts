@@ -49,8 +49,14 @@ const BRITISH = [
   'fortnight',
   'fancy dress',
   'mobile phone',
+  'cheeky',
+  'afterwards',
+  'lovely',
 ];
 const BRITISH_WORD = new RegExp(`\\b(${BRITISH.join('|')})\\b`, 'i');
+
+// One spelling for words that English writes several ways, so the catalogue reads as one voice.
+const SPELLINGS: [RegExp, string][] = [[/\bpick[- ]up lines?\b/i, 'pickup line']];
 
 // A countdown the group starts must say its length where the group reads it: "60 Sekunden", "eine ganze Minute".
 const MINUTE_WORDS: Record<number, string> = {
@@ -86,6 +92,10 @@ export function editorialFaults(task: CatalogueTask): string[] {
     const british = BRITISH_WORD.exec(task[member].en);
     if (british !== null)
       faults.push(`${member} (English) has the British "${british[0]}": write American English`);
+    for (const [spelling, preferred] of SPELLINGS) {
+      const found = spelling.exec(task[member].en);
+      if (found !== null) faults.push(`${member} (English) has "${found[0]}": write "${preferred}"`);
+    }
   }
   return faults;
 }

@@ -32,6 +32,15 @@ describe('reviewCatalogue', () => {
       }),
     ],
     [
+      'the one spelling of a pickup line, and afterward',
+      task('main-001', {
+        text: text(
+          '[NAME], dein bester Anmachspruch?',
+          '[NAME], your best pickup line? Then tell us what happened afterward.',
+        ),
+      }),
+    ],
+    [
       'a countdown stated in seconds',
       task('main-001', {
         time: 45,
@@ -122,6 +131,16 @@ describe('reviewCatalogue', () => {
       task('x', { info: text('Wer lacht, bekommt [COUNT=1].', 'Whoever laughs at mum takes [COUNT=1].') }),
       'British "mum"',
     ],
+    ...['cheeky', 'afterwards', 'lovely'].map((word) => [
+      `the British "${word}"`,
+      task('x', { text: text('[NAME], sag etwas Freches.', `[NAME], say something ${word}.`) }),
+      `British "${word}"`,
+    ]),
+    ...['pick-up line', 'Pick up lines'].map((spelling) => [
+      `"${spelling}"`,
+      task('x', { heading: text('Anmache', spelling) }),
+      `has "${spelling}": write "pickup line"`,
+    ]),
     [
       'a countdown the task does not state',
       task('x', { time: 60, text: text('[NAME], sing so lange du kannst.', '[NAME], sing for 60 seconds.') }),

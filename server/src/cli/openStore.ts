@@ -1,14 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadBundledContent } from '../catalogue/loadBundledContent';
+import { projectPath } from '../projectPath';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { PostgresCatalogueStore } from '../store/PostgresCatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
-import { StoreUnavailableError, withoutPassword } from '../store/StoreUnavailableError';
+import { withoutPassword } from '../store/postgresConnection';
+import { StoreUnavailableError } from '../store/StoreUnavailableError';
 import { CliError } from './CliError';
 import type { Io } from './Io';
 
-export const DEFAULT_DB = 'data/vantu.sqlite';
+/** In the project like the built app, wherever the command is run from. */
+export const DEFAULT_DB = projectPath('data', 'vantu.sqlite');
 /** The usual variable of hosting platforms for a PostgreSQL connection string. */
 export const DATABASE_URL = 'DATABASE_URL';
 

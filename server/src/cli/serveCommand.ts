@@ -2,11 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { projectPath } from '../projectPath';
+import type { CatalogueSettings, CatalogueStore } from '../store/CatalogueStore';
 import { CliError } from './CliError';
 import type { CliContext, Io } from './Io';
 import { openStore, storeLabel } from './openStore';
 import { loggerOptions, printBanner } from './serveBanner';
-import { parseServeOptions } from './serveOptions';
+import { parseServeOptions, type ServeOptions } from './serveOptions';
 import { serveWithWorkers } from './serveWithWorkers';
 import { isWorkerProcess, onStopRequest, reportListening } from './workerCluster';
 
@@ -27,15 +28,50 @@ export interface RunningServer {
   onStopRequest?(stop: () => void): void;
 }
 
-/** `serve`: the API and the built app on one port; --deck-size and --min-version are saved in the store. */
+/**
+ * `serve`: the API and the built app on one port; --deck-size and --min-version are saved in the store. One
+ * process serves alone, or is the primary of --workers N, or is one of those workers.
+ */
 export async function serveCommand(
   args: readonly string[],
   io: Io,
   context: CliContext,
 ): Promise<RunningServer> {
   const options = parseServeOptions(args, context.env, DEFAULT_APP_ROOT);
-  const worker = isWorkerProcess();
-  if (options.workers > 1 && !worker) return serveWithWorkers(options, args, io, context);
+  if (isWorkerProcess()) return serveAsWorker(options, io, context);
+  if (options.workers > 1) return serveWithWorkers(options, args, io, context);
+  return serveAlone(options, io, context);
+}
+
+async function serveAlone(options: ServeOptions, io: Io, context: CliContext): Promise<RunningServer> {
+  const serving = await startServing(options, io, context, (store) =>
+    store.updateSettings({ deckSize: options.deckSize, minVersion: options.minVersion }),
+  );
+  printBanner(io, serving.address, options, serving.settings, serving.servesApp);
+  return serving.running;
+}
+
+/** A worker of --workers N: its primary has saved the settings once, for all its workers. */
+async function serveAsWorker(options: ServeOptions, io: Io, context: CliContext): Promise<RunningServer> {
+  const serving = await startServing(options, io, context, async () => undefined);
+  reportListening(serving.address);
+  return { ...serving.running, onStopRequest };
+}
+
+interface Serving {
+  address: string;
+  settings: CatalogueSettings;
+  servesApp: boolean;
+  running: RunningServer;
+}
+
+/** Opens the store, lets `prepare` write to it, and listens; on a failure it closes what it opened. */
+async function startServing(
+  options: ServeOptions,
+  io: Io,
+  context: CliContext,
+  prepare: (store: CatalogueStore) => Promise<void>,
+): Promise<Serving> {
   const tls =
     options.tlsCert !== undefined && options.tlsKey !== undefined
       ? {
@@ -47,8 +83,7 @@ export async function serveCommand(
   const store = await openStore(options.db, io, context.contentFolder);
   let app: FastifyInstance | undefined;
   try {
-    // The primary of --workers N has saved the settings once, for all its workers.
-    if (!worker) await store.updateSettings({ deckSize: options.deckSize, minVersion: options.minVersion });
+    await prepare(store);
     app = await buildServer({
       store,
       tls,
@@ -70,19 +105,21 @@ export async function serveCommand(
       },
       'serving',
     );
-    if (worker) reportListening(address);
-    else printBanner(io, address, options, settings, servesApp);
     const running = app;
     return {
       address,
-      stopDeadlineMs: options.stopDeadlineMs,
-      log: running.log,
-      stop: async () => {
-        await running.close();
-        await store.close();
+      settings,
+      servesApp,
+      running: {
+        address,
+        stopDeadlineMs: options.stopDeadlineMs,
+        log: running.log,
+        stop: async () => {
+          await running.close();
+          await store.close();
+        },
+        cutConnections: () => running.server.closeAllConnections(),
       },
-      cutConnections: () => running.server.closeAllConnections(),
-      onStopRequest: worker ? onStopRequest : undefined,
     };
   } catch (error) {
     await app?.close();

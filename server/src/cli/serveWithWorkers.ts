@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import Fastify from 'fastify';
+import { pino } from 'pino';
 import type { CliContext, Io } from './Io';
 import { openStore, storeLabel } from './openStore';
-import { loggerOptions, printBanner } from './serveBanner';
+import { printBanner } from './serveBanner';
 import type { RunningServer } from './serveCommand';
 import type { ServeOptions } from './serveOptions';
 import { startWorkerCluster } from './workerCluster';
@@ -28,8 +28,8 @@ export async function serveWithWorkers(
   } finally {
     await store.close();
   }
-  // A Fastify instance that never listens, for its logger: the primary's lines look like the workers'.
-  const { log } = Fastify({ logger: loggerOptions(options, context) });
+  // The workers' logger is pino too, so the primary's lines look like theirs.
+  const log = pino({ level: options.logLevel }, context.logStream);
   const workers = await startWorkerCluster(options.workers, args, options.stopDeadlineMs, log);
   const pids = workers.pids();
   log.info(

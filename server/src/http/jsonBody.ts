@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ERROR_MESSAGES } from './errors';
 import { findForbiddenMember } from './findForbiddenMember';
 import { mediaTypeParameters } from './mediaTypeParameters';
 
@@ -68,14 +69,14 @@ export function installJsonBody(app: FastifyInstance): void {
     }
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
-      done(new BodyError('The request body is empty', 400), undefined);
+      done(new BodyError(ERROR_MESSAGES.bodyEmpty, 400), undefined);
       return;
     }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      done(new BodyError('The request body is not valid JSON', 400), undefined);
+      done(new BodyError(ERROR_MESSAGES.bodyNotJson, 400), undefined);
       return;
     }
     const forbidden = findForbiddenMember(text);

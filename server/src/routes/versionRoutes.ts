@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ERROR_MESSAGES } from '../http/errors';
 import type { RouteContext } from './RouteContext';
 import { errorReply, versionParams, type VersionParams } from './schemas';
 
@@ -8,7 +9,7 @@ export const versionRoutes: FastifyPluginAsync<RouteContext> = async (app, { cat
     '/game/v/:version',
     {
       schema: { params: versionParams, response: { 200: { type: 'boolean' }, 400: errorReply } },
-      schemaErrorFormatter: () => new Error('the version must be a whole number'),
+      schemaErrorFormatter: () => new Error(ERROR_MESSAGES.version),
     },
     async (request) => Number(request.params.version) >= catalogue.current.settings.minVersion,
   );

@@ -20,7 +20,8 @@ import { applyBundle, distinctById, setSetting, upsertInBatches } from './postgr
 import type { PostgresNotificationRow, PostgresTaskRow } from './postgresRows';
 import { INSERT_NOTIFICATION, notificationOfRow, notificationValues, taskOfRow } from './postgresRows';
 import { revisionKey, settingsOf, TASK_COLUMNS } from './storeSql';
-import { isConnectionFailure, StoreUnavailableError, withoutPassword } from './StoreUnavailableError';
+import { isConnectionFailure, withoutPassword } from './postgresConnection';
+import { StoreUnavailableError } from './StoreUnavailableError';
 
 /** Tasks per fetch when reading the catalogue. */
 const BATCH = 2000;
