@@ -165,20 +165,58 @@ export async function reachPlayerScreen(
   await addPlayers(page, names);
 }
 
+/** The setup screens in the order NEXT leads through them; the profile screen only comes for recorded relations. */
+export type SetupRoute = 'player' | 'mode' | 'config' | 'level' | 'profile' | 'game';
+
+export interface ReachOptions {
+  /** The players added on the player screen (Anna and Ben when not given). */
+  players?: string[];
+  /** Titles of the option cards to switch on, on the mode and on the configuration screen. */
+  modes?: string[];
+  configs?: string[];
+  texts?: GameTexts;
+  /** Whether the server sends a notification, so that its screen comes between start and player screen. */
+  notification?: boolean;
+}
+
+/**
+ * From a fresh app on `server` to `route`, with these players and choices. The way to the game leaves out the
+ * profile screen: a test that records relations reaches 'profile' and goes on from there.
+ */
+export async function reach(
+  page: Page,
+  server: { url: string },
+  route: SetupRoute,
+  { players = ['Anna', 'Ben'], texts = GERMAN, notification = false, ...choices }: ReachOptions = {},
+): Promise<void> {
+  await reachPlayerScreen(page, server, players, { texts, notification });
+  await advance(page, route, texts, choices);
+}
+
 /** From the player screen over the option screens to the game intro, switching on the modes named. */
 export async function reachGame(page: Page, texts: GameTexts, modes: string[] = []): Promise<void> {
-  await button(page, texts.next).click();
-  await expectScreen(page, 'mode');
-  for (const mode of modes) {
-    await screen(page).locator('.option-card', { hasText: mode }).click();
+  await advance(page, 'game', texts, { modes });
+}
+
+/** From the player screen on by NEXT to `route`, switching on the cards named on the way. */
+async function advance(
+  page: Page,
+  route: SetupRoute,
+  texts: GameTexts,
+  { modes = [], configs = [] }: Pick<ReachOptions, 'modes' | 'configs'>,
+): Promise<void> {
+  const cards: Partial<Record<SetupRoute, string[]>> = { mode: modes, config: configs };
+  const way: SetupRoute[] = ['mode', 'config', 'level', route === 'profile' ? 'profile' : 'game'];
+  for (const next of route === 'player' ? [] : way.slice(0, way.indexOf(route) + 1)) {
+    await button(page, texts.next).click();
+    await expectScreen(page, next);
+    for (const title of cards[next] ?? []) {
+      await screen(page).locator('.option-card', { hasText: title }).click();
+    }
   }
-  await button(page, texts.next).click();
-  await expectScreen(page, 'config');
-  await button(page, texts.next).click();
-  await expectScreen(page, 'level');
-  await button(page, texts.next).click();
-  await expectScreen(page, 'game');
-  await expect(screen(page).getByRole('heading', { name: texts.startRoundHeading })).toBeVisible();
+  if (route === 'game') {
+    await expect(screen(page).getByRole('heading', { name: texts.startRoundHeading })).toBeVisible();
+  }
 }
 
 /** Ends the round from the pause dialog, without pausing anybody more. */

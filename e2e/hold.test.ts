@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deckTask, numberedDeck, spotOf, tapAt, tapSpot, tapsAt } from './decks';
 import { expect, test, type TestGameServer } from './fixtures';
-import { dialog, footerButtons, reachPlayerScreen, shownTask } from './gameSteps';
+import { dialog, footerButtons, reach, shownTask } from './gameSteps';
 import { alert, button, expectScreen, overlay, pressBackButton, screen } from './helpers';
 
 /** The second tap of a double tap: in the same spot, this long after the first. */
@@ -21,15 +21,6 @@ const PHONES = [
 ];
 
 const routeShown = (page: Page) => screen(page).getAttribute('data-route');
-
-async function reach(page: Page, server: TestGameServer, route: 'mode' | 'config' | 'level'): Promise<void> {
-  await reachPlayerScreen(page, server, ['Anna', 'Ben']);
-  for (const next of ['mode', 'config', 'level']) {
-    await button(page, 'Weiter').click();
-    await expectScreen(page, next);
-    if (next === route) return;
-  }
-}
 
 for (const viewport of PHONES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
@@ -67,8 +58,7 @@ for (const viewport of PHONES) {
       ] as const;
       for (const { from, control, to, thenTo } of cases) {
         test(`${control} on ${from}`, async ({ page, server }) => {
-          if (from === 'player') await reachPlayerScreen(page, server, ['Anna', 'Ben']);
-          else await reach(page, server, from);
+          await reach(page, server, from);
           const spot = await spotOf(button(page, control));
 
           await tapSpot(page, spot);
@@ -100,7 +90,7 @@ for (const viewport of PHONES) {
     });
 
     test('two pickers tapped at once open one list', async ({ page, server }) => {
-      await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+      await reach(page, server, 'player');
       await button(page, 'Weiter').click();
       await expectScreen(page, 'mode');
       await button(page, 'Weiter').click();
@@ -122,7 +112,7 @@ for (const viewport of PHONES) {
       page,
       server,
     }) => {
-      await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+      await reach(page, server, 'player');
       await Promise.all([tapAt(page, button(page, 'Weiter')), pressBackButton(page)]);
       await page.waitForTimeout(DELIBERATE_GAP_MS);
       const shown = await routeShown(page);

@@ -1,28 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { RealGameServer, testWithGame } from './gameRealServer';
-import { endRound, GERMAN, leaveStartScreen, reachGame } from './gameSteps';
-import {
-  addPlayers,
-  button,
-  expectAlert,
-  expectScreen,
-  pressBackButton,
-  screen,
-  tapAlertButton,
-} from './helpers';
+import { endRound, GERMAN, reach, reachGame } from './gameSteps';
+import { button, expectAlert, expectScreen, pressBackButton, screen, tapAlertButton } from './helpers';
 
 const test = testWithGame({ deckSize: 4 });
 
 /** A page of another site that the tab showed before the app. */
 const BEFORE = 'https://vantu.app/before';
-
-async function openOnPlayerScreen(page: Page, game: RealGameServer): Promise<void> {
-  await page.goto(game.url);
-  await expectScreen(page, 'start');
-  await leaveStartScreen(page, GERMAN);
-  await addPlayers(page, ['Anna', 'Ben']);
-}
 
 /** On the notification screen, the first of the history since the start sequence: the back button asks to close. */
 async function openOnNotification(page: Page, game: RealGameServer, load = true): Promise<void> {
@@ -43,7 +28,7 @@ async function answerYes(page: Page): Promise<void> {
 }
 
 test('in the web build END_GAME shows a fresh start screen and keeps the players', async ({ page, game }) => {
-  await openOnPlayerScreen(page, game);
+  await reach(page, game, 'player', { notification: true });
   await reachGame(page, GERMAN);
   await endRound(page, GERMAN);
   await button(page, GERMAN.endGame).click();

@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { DIST } from './gameRealServer';
-import { GERMAN, endRound, shownTask, shownWords } from './gameSteps';
+import { GERMAN, endRound, reach, shownTask, shownWords } from './gameSteps';
 import { SCREEN_CHANGE_MS, button, expectScreen, tapAlertButton } from './helpers';
-import { DECK_SIZE, expectConnectionError, reachGameIntro, withServer, workerState } from './offlineSteps';
+import { DECK_SIZE, expectConnectionError, withServer, workerState } from './offlineSteps';
 
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -45,7 +45,7 @@ for (const serviceWorkers of ['block', 'allow'] as const) {
 
     test('reaches the end screen by END_ROUND', async ({ page }) => {
       await withServer(async (server) => {
-        await reachGameIntro(page, server);
+        await reach(page, server, 'game');
         await server.close();
         await button(page, GERMAN.startRound).click();
         await expect(shownTask(page)).toBeVisible();
@@ -56,7 +56,7 @@ for (const serviceWorkers of ['block', 'allow'] as const) {
 
     test('reaches the end screen at the end of the deck', async ({ page }) => {
       await withServer(async (server) => {
-        await reachGameIntro(page, server);
+        await reach(page, server, 'game');
         await server.close();
         await button(page, GERMAN.startRound).click();
         const shown = new Set<string>();

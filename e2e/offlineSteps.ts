@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueTask, RealGameServer } from './gameRealServer';
-import { GERMAN, leaveStartScreen, reachGame } from './gameSteps';
-import { addPlayers, expectAlert, expectScreen } from './helpers';
+import { expectAlert } from './helpers';
 
 export const DECK_SIZE = 2;
 
@@ -31,15 +30,6 @@ export async function withServer(
   } finally {
     await server.close();
   }
-}
-
-/** From a fresh app to the intro of a game with the deck in memory. */
-export async function reachGameIntro(page: Page, server: RealGameServer): Promise<void> {
-  await page.goto(server.url);
-  await expectScreen(page, 'start');
-  await leaveStartScreen(page, GERMAN, false);
-  await addPlayers(page, ['Anna', 'Ben']);
-  await reachGame(page, GERMAN);
 }
 
 /** The state of the worker that controls the page, if one does. */

@@ -1,5 +1,5 @@
-import { expect, test, type TestGameServer } from './fixtures';
-import { reachPlayerScreen } from './gameSteps';
+import { expect, test } from './fixtures';
+import { reach } from './gameSteps';
 import { button, expectAlert, expectScreen, screen, tapAlertButton } from './helpers';
 import type { Page } from '@playwright/test';
 
@@ -12,12 +12,6 @@ const SELECTION_ERROR = {
 /** The option card by its title; its pressed state is the option's `active` flag. */
 const card = (page: Page, title: string) => button(page, new RegExp(`^${title} `));
 
-async function reachModeScreen(page: Page, server: TestGameServer): Promise<void> {
-  await reachPlayerScreen(page, server, ['Anna', 'Ben']);
-  await button(page, 'Weiter').click();
-  await expectScreen(page, 'mode');
-}
-
 async function next(page: Page, route: string): Promise<void> {
   await button(page, 'Weiter').click();
   await expectScreen(page, route);
@@ -25,7 +19,7 @@ async function next(page: Page, route: string): Promise<void> {
 
 test.describe('option screens', () => {
   test('show the catalogue in order with only the defaults chosen', async ({ page, server }) => {
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await expect(screen(page).locator('.screen-title')).toHaveText('Spielinhalte');
     await expect(screen(page).locator('.screen-question')).toHaveText('Worauf habt ihr Lust?');
     await expect(screen(page).locator('.option-card .title')).toHaveText([
@@ -53,7 +47,7 @@ test.describe('option screens', () => {
     page,
     server,
   }) => {
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await card(page, 'Standard').click();
     await expect(card(page, 'Standard')).toHaveAttribute('aria-pressed', 'false');
     await button(page, 'Weiter').click();
@@ -82,7 +76,7 @@ test.describe('option screens', () => {
   });
 
   test('ask for a level when none is chosen, whatever the modes', async ({ page, server }) => {
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await card(page, 'Hold my beer!').click();
     await next(page, 'config');
     await next(page, 'level');
@@ -97,7 +91,7 @@ test.describe('option screens', () => {
     page,
     server,
   }) => {
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await card(page, 'Hold my beer!').click();
     await next(page, 'config');
     await next(page, 'level');
@@ -127,7 +121,7 @@ test.describe('option screens', () => {
   });
 
   test('start the game with the exact request body once a level is chosen', async ({ page, server }) => {
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await next(page, 'config');
     await card(page, 'Barmodus').click();
     await next(page, 'level');
@@ -145,7 +139,7 @@ test.describe('option screens', () => {
 
   test('stay on the level screen when the deck request fails', async ({ page, server }) => {
     server.reply('deck', { status: 503 });
-    await reachModeScreen(page, server);
+    await reach(page, server, 'mode');
     await next(page, 'config');
     await next(page, 'level');
     await button(page, 'Weiter').click();

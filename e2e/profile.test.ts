@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type TestGameServer } from './fixtures';
-import { reachPlayerScreen } from './gameSteps';
+import { expect, test } from './fixtures';
+import { reach } from './gameSteps';
 import { alert, button, expectScreen, screen, tapAlertButton } from './helpers';
 import { choose, picker, type Picker } from './profileSteps';
 
@@ -8,25 +8,12 @@ async function expectShown(page: Page, player: string, which: Picker, value: str
   await expect(picker(page, player, which).locator('.value')).toHaveText(value);
 }
 
-async function reachProfileScreen(page: Page, server: TestGameServer, configs: string[]): Promise<void> {
-  await reachPlayerScreen(page, server, ['Anna', 'Ben', 'Cara']);
-  await button(page, 'Weiter').click();
-  await expectScreen(page, 'mode');
-  await button(page, 'Weiter').click();
-  await expectScreen(page, 'config');
-  for (const config of configs) await button(page, new RegExp(`^${config} `)).click();
-  await button(page, 'Weiter').click();
-  await expectScreen(page, 'level');
-  await button(page, 'Weiter').click();
-  await expectScreen(page, 'profile');
-}
-
 test.describe('profile screen', () => {
   test('keeps partners mutual and never makes anyone single but by their own choice', async ({
     page,
     server,
   }) => {
-    await reachProfileScreen(page, server, ['Partnermodus']);
+    await reach(page, server, 'profile', { players: ['Anna', 'Ben', 'Cara'], configs: ['Partnermodus'] });
     await expect(screen(page).locator('.screen-question')).toHaveText('Wer mit wem und warum?');
     await expectShown(page, 'Anna', 'relationship', 'Single');
     await expectShown(page, 'Anna', 'partner', '–');
@@ -50,7 +37,7 @@ test.describe('profile screen', () => {
   });
 
   test('offers only the other players, and a cancelled choice changes nothing', async ({ page, server }) => {
-    await reachProfileScreen(page, server, ['Partnermodus']);
+    await reach(page, server, 'profile', { players: ['Anna', 'Ben', 'Cara'], configs: ['Partnermodus'] });
     await picker(page, 'Ben', 'partner').click();
     await expect(alert(page).getByRole('checkbox')).toHaveText(['Anna', 'Cara']);
     await alert(page).getByRole('checkbox', { name: 'Anna' }).click();
@@ -61,7 +48,7 @@ test.describe('profile screen', () => {
   });
 
   test('keeps family ties mutual without touching the relationship status', async ({ page, server }) => {
-    await reachProfileScreen(page, server, ['Familienmodus']);
+    await reach(page, server, 'profile', { players: ['Anna', 'Ben', 'Cara'], configs: ['Familienmodus'] });
     await expect(picker(page, 'Anna', 'relationship')).toHaveCount(0);
     await expect(picker(page, 'Anna', 'partner')).toHaveCount(0);
 
@@ -73,7 +60,10 @@ test.describe('profile screen', () => {
   });
 
   test('holds every partner and family row at 57 px', async ({ page, server }) => {
-    await reachProfileScreen(page, server, ['Partnermodus', 'Familienmodus']);
+    await reach(page, server, 'profile', {
+      players: ['Anna', 'Ben', 'Cara'],
+      configs: ['Partnermodus', 'Familienmodus'],
+    });
     const rows = screen(page).locator('[data-player="Anna"] [data-picker]');
     await expect(rows).toHaveCount(3);
     for (const which of ['partner', 'family']) {
@@ -83,7 +73,10 @@ test.describe('profile screen', () => {
   });
 
   test('starts the game with the relations recorded', async ({ page, server }) => {
-    await reachProfileScreen(page, server, ['Partnermodus', 'Familienmodus']);
+    await reach(page, server, 'profile', {
+      players: ['Anna', 'Ben', 'Cara'],
+      configs: ['Partnermodus', 'Familienmodus'],
+    });
     await choose(page, 'Ben', 'relationship', ['Vergeben']);
     await choose(page, 'Anna', 'family', ['Ben', 'Cara']);
     await button(page, 'Weiter').click();

@@ -1,22 +1,13 @@
 import { deckTask } from './decks';
-import { expect, test, type TestGameServer } from './fixtures';
-import { reachPlayerScreen, shownTask } from './gameSteps';
+import { expect, test } from './fixtures';
+import { reach, shownTask } from './gameSteps';
 import { button, expectScreen, openApp, screen } from './helpers';
 import { notification } from './notifications';
-import type { Page } from '@playwright/test';
 
 const PHONES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ];
-
-async function reachGame(page: Page, server: TestGameServer, names = ['Anna', 'Ben']): Promise<void> {
-  await reachPlayerScreen(page, server, names);
-  for (const route of ['mode', 'config', 'level', 'game']) {
-    await button(page, 'Weiter').click();
-    await expectScreen(page, route);
-  }
-}
 
 for (const viewport of PHONES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
@@ -50,7 +41,7 @@ test('a huge text is cut with a warning', async ({ page, server }) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
   server.reply('deck', { body: [deckTask({ heading: 'Riesig', text: `Los ${'<b>'.repeat(350_000)}` })] });
-  await reachGame(page, server);
+  await reach(page, server, 'game');
   await button(page, 'Los gehts!').click();
   await expect(shownTask(page).getByRole('heading')).toHaveText('Riesig');
   expect(warnings).toContainEqual(expect.stringMatching(/A text from the server of \d+ characters was cut/));
@@ -66,7 +57,7 @@ test('a name holding a right-to-left override turns nothing of the task around i
       deckTask({ heading: 'Zufall', text: '[RANDOM_NAME] trinkt jetzt' }),
     ],
   });
-  await reachGame(page, server, ['\u202eAnna', '\u202eBen']);
+  await reach(page, server, 'game', { players: ['\u202eAnna', '\u202eBen'] });
   await button(page, 'Los gehts!').click();
   for (const heading of ['Name', 'Zufall']) {
     await expect(shownTask(page).getByRole('heading')).toHaveText(heading);
@@ -96,7 +87,7 @@ test('a name holding a right-to-left override turns nothing of the task around i
 
 test('a revealed word that names a player shows the name, not its markup', async ({ page, server }) => {
   server.reply('deck', { body: [deckTask({ heading: 'Wer bin ich?', text: '[NAME]', mode: 'whoAmI' })] });
-  await reachGame(page, server, ['Ben', 'Cara']);
+  await reach(page, server, 'game', { players: ['Ben', 'Cara'] });
   await button(page, 'Los gehts!').click();
   await button(page, 'Begriff anzeigen').click();
   await expect(shownTask(page).getByRole('heading')).toHaveText(/^(Ben|Cara)$/);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { CatalogueTask } from '../server/src/catalogue/Task';
 import { Finger, spotOf, tapsAt } from './decks';
 import { expect } from './fixtures';
-import { catalogueTask, RealGameServer, testWithGame } from './gameRealServer';
+import { catalogueTask, RealGameServer, SERVER_NOW, testWithGame } from './gameRealServer';
 import {
   dialog,
   ENGLISH,
@@ -12,7 +12,7 @@ import {
   shownTask,
   type GameTexts,
 } from './gameSteps';
-import { button } from './helpers';
+import { button, expectScreen, nameField, screen } from './helpers';
 import { setTextSize } from './layout';
 
 const both = (de: string) => ({ de, en: `${de} (en)` });
@@ -51,6 +51,8 @@ async function startGame(
 
 const heading = (page: Page) => shownTask(page).getByRole('heading');
 
+/** A day, for the validity of a notification around the server's fixed time. */
+const DAY_MS = 86_400_000;
 /** A tap this long after the last is deliberate, whatever came in under it. */
 const DELIBERATE_MS = 1_000;
 
@@ -139,4 +141,48 @@ test('SHOW_WORD 450 ms after the NEXT that dealt the word shows it', async ({ pa
   await finger.tap(await spotOf(button(page, GERMAN.showWord)), DELIBERATE_MS + 450);
   await finger.lift();
   await expect(shownTask(page).getByText(GERMAN.wordLabel)).toBeVisible();
+});
+
+test.describe('on the setup screens', () => {
+  const notice = (heading: string) => ({
+    heading: both(heading),
+    text: both(`${heading}: neue Aufgaben.`),
+    actionText: both(''),
+    actionUrl: '',
+    validFrom: new Date(SERVER_NOW.getTime() - DAY_MS),
+    validUntil: new Date(SERVER_NOW.getTime() + DAY_MS),
+  });
+  const withNotices = testWithGame({ tasks: TASKS, notifications: [notice('Erste'), notice('Zweite')] });
+
+  withNotices(
+    'a double tap on NEXT of a notification shows the next one and passes none by',
+    async ({ page, game }) => {
+      await page.goto(game.url);
+      await expectScreen(page, 'start');
+      await button(page, GERMAN.startGame).click();
+      await expectScreen(page, 'notification');
+      const heading = screen(page).getByRole('heading', { name: /^(Erste|Zweite)$/ });
+      const first = await heading.textContent();
+      const spot = await spotOf(button(page, GERMAN.next));
+      await tapsAt(page, spot, [DELIBERATE_MS, DELIBERATE_MS + 150]);
+      await expect(heading).toHaveText(first === 'Erste' ? 'Zweite' : 'Erste');
+      await expectScreen(page, 'notification');
+      await tapsAt(page, spot, [DELIBERATE_MS]);
+      await expectScreen(page, 'player');
+    },
+  );
+
+  test('a double tap on NEXT with a name typed adds the player and stays; a tap of its own goes on', async ({
+    page,
+    game,
+  }) => {
+    await reachPlayerScreen(page, game, ['Anna', 'Ben']);
+    await nameField(page).fill('Cara');
+    const spot = await spotOf(button(page, GERMAN.next));
+    await tapsAt(page, spot, [DELIBERATE_MS, DELIBERATE_MS + 150]);
+    await expect(screen(page).locator('.player-name')).toHaveText(['Anna', 'Ben', 'Cara']);
+    await expectScreen(page, 'player');
+    await tapsAt(page, spot, [DELIBERATE_MS]);
+    await expectScreen(page, 'mode');
+  });
 });

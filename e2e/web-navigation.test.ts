@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deckTask } from './decks';
-import { expect, test, type TestGameServer } from './fixtures';
-import { dialog, reachPlayerScreen } from './gameSteps';
+import { expect, test } from './fixtures';
+import { dialog, reach } from './gameSteps';
 import { alert, button, expectAlert, expectScreen, openApp, screen, tapAlertButton } from './helpers';
 
 const CLOSE_QUESTION = {
@@ -17,17 +17,9 @@ const typeAddress = (page: Page, hash: string) => page.evaluate((value) => (loca
 /** The countdown dialog has come in fully: a back step during its entry waits for it. */
 const DIALOG_IN_MS = 500;
 
-async function reachGame(page: Page, server: TestGameServer): Promise<void> {
-  await reachPlayerScreen(page, server, ['Anna', 'Ben']);
-  for (const route of ['mode', 'config', 'level', 'game']) {
-    await button(page, 'Weiter').click();
-    await expectScreen(page, route);
-  }
-}
-
 test.describe("the browser's back button follows the hardware back button's rules", () => {
   test('on a setup screen it steps back one screen, with its state', async ({ page, server }) => {
-    await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+    await reach(page, server, 'player');
     await button(page, 'Weiter').click();
     await expectScreen(page, 'mode');
     await button(page, 'Weiter').click();
@@ -43,7 +35,7 @@ test.describe("the browser's back button follows the hardware back button's rule
 
   test('during a countdown it closes the countdown and stays in the game', async ({ page, server }) => {
     server.reply('deck', { body: [deckTask({ time: 30 }), deckTask()] });
-    await reachGame(page, server);
+    await reach(page, server, 'game');
     await button(page, 'Los gehts!').click();
     await button(page, 'Timer starten').click();
     const timer = dialog(page, 'timer-dialog');
@@ -59,7 +51,7 @@ test.describe("the browser's back button follows the hardware back button's rule
     page,
     server,
   }) => {
-    await reachGame(page, server);
+    await reach(page, server, 'game');
     await button(page, 'Los gehts!').click();
     await expectScreen(page, 'end');
     await browserBack(page);
@@ -70,7 +62,7 @@ test.describe("the browser's back button follows the hardware back button's rule
   });
 
   test('after a reload in the middle of the setup it finds no old screen', async ({ page, server }) => {
-    await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+    await reach(page, server, 'player');
     await button(page, 'Weiter').click();
     await expectScreen(page, 'mode');
     await page.reload();
@@ -104,7 +96,7 @@ test.describe('addresses', () => {
     page,
     server,
   }) => {
-    await reachPlayerScreen(page, server, ['Anna', 'Ben']);
+    await reach(page, server, 'player');
     await button(page, 'Weiter').click();
     await expectScreen(page, 'mode');
     await typeAddress(page, '#/level');

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DIST } from './gameRealServer';
-import { GERMAN, endRound, shownTask } from './gameSteps';
+import { GERMAN, endRound, reach, shownTask } from './gameSteps';
 import { SCREEN_CHANGE_MS, button, expectScreen } from './helpers';
-import { reachGameIntro, withServer, workerState } from './offlineSteps';
+import { withServer, workerState } from './offlineSteps';
 
 /** How long a worker may take to answer a message before it counts as one that does not. */
 const ANSWER_MS = 500;
@@ -49,7 +49,7 @@ test('a new version waits while the game goes on and takes over at the next star
   cpSync(DIST, appRoot, { recursive: true });
   try {
     await withServer(async (server) => {
-      await reachGameIntro(page, server);
+      await reach(page, server, 'game');
       await expect.poll(() => workerState(page), { timeout: SCREEN_CHANGE_MS }).toBe('activated');
 
       // A new version is deployed in the middle of the game; the compressed copies would still be the old one.

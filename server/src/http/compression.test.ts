@@ -96,27 +96,43 @@ describe('API replies', () => {
 });
 
 describe('brotliWithinBudget', () => {
-  // Words drawn at random compress far worse than tasks, so the fast quality cannot keep them within budget.
-  const random = seededRandom(5);
+  const fastSize = (payload: Buffer) =>
+    brotliCompressSync(payload, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 3,
+        [constants.BROTLI_PARAM_LGWIN]: 18,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      },
+    }).length;
+  // Words drawn at random: the more of them, the further brotli 3 leaves the reply above the budget.
   const words = Array.from({ length: 400 }, (_, i) => `wort${i}`);
-  const loose = Buffer.from(
-    JSON.stringify(Array.from({ length: 6000 }, () => words[Math.floor(random() * words.length)])),
-  );
+  const drawn = (count: number): Buffer => {
+    const random = seededRandom(5);
+    return Buffer.from(
+      JSON.stringify(Array.from({ length: count }, () => words[Math.floor(random() * words.length)])),
+    );
+  };
+  /** The fewest words whose reply brotli 3 leaves above `share` of the budget. */
+  const above = (share: number): Buffer => {
+    let count = 1000;
+    while (fastSize(drawn(count)) <= share * REPLY_WIRE_BUDGET_BYTES) count += 20;
+    return drawn(count);
+  };
 
-  it('compresses once more, tighter, what the fast quality leaves above the budget', () => {
-    const fast = brotliCompressSync(loose, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_LGWIN]: 18 },
-    });
-    expect(fast.length).toBeGreaterThan(REPLY_WIRE_BUDGET_BYTES);
-    const kept = brotliWithinBudget(loose);
-    expect(kept.length).toBeLessThan(fast.length);
-    expect(brotliDecompressSync(kept)).toEqual(loose);
+  it('compresses once more, tighter, a reply that the fast quality leaves just above the budget', () => {
+    const payload = above(1);
+    const kept = brotliWithinBudget(payload);
+    expect(kept.length).toBeLessThan(fastSize(payload));
+    expect(brotliDecompressSync(kept)).toEqual(payload);
   });
 
-  it('leaves a reply within the budget at the fast quality', () => {
-    const small = Buffer.from(JSON.stringify(words));
-    const kept = brotliWithinBudget(small);
-    expect(kept.length).toBeLessThanOrEqual(REPLY_WIRE_BUDGET_BYTES);
-    expect(brotliDecompressSync(kept)).toEqual(small);
+  it.each([
+    ['within the budget', () => Buffer.from(JSON.stringify(words))],
+    ['far above the budget, out of reach of a tighter pass', () => above(1.2)],
+  ])('leaves a reply %s at the fast quality', (_case, payloadOf) => {
+    const payload = payloadOf();
+    const kept = brotliWithinBudget(payload);
+    expect(kept.length).toBe(fastSize(payload));
+    expect(brotliDecompressSync(kept)).toEqual(payload);
   });
 });

@@ -15,6 +15,9 @@ export const REPLY_WIRE_BUDGET_BYTES = 10 * 1024;
 const REPLY_BROTLI_QUALITY = 3;
 /** For the few replies that brotli 3 leaves above the budget (a deck of the longest tasks). */
 const TIGHT_BROTLI_QUALITY = 5;
+// Brotli 5 makes a deck about 6 % smaller than brotli 3: a reply further above the budget would not make it
+// at thrice the cost, and goes as it is.
+const REACHABLE_BY_TIGHTER = 1.06;
 // A 256 KiB window holds any reply that is compressed in one call.
 const REPLY_BROTLI_WINDOW_BITS = 18;
 const REPLY_GZIP_LEVEL = 2;
@@ -28,10 +31,11 @@ const BROTLI_OPTIONS: BrotliOptions = {
   },
 };
 
-/** Brotli at the fast quality, and once more at a tighter one when that leaves the reply above the budget. */
+/** Brotli at the fast quality, and once more at a tighter one when that leaves the reply a little above the budget. */
 export function brotliWithinBudget(payload: zlib.InputType, options: BrotliOptions = BROTLI_OPTIONS): Buffer {
   const fast = zlib.brotliCompressSync(payload, options);
-  if (fast.length <= REPLY_WIRE_BUDGET_BYTES) return fast;
+  const over = fast.length / REPLY_WIRE_BUDGET_BYTES;
+  if (over <= 1 || over > REACHABLE_BY_TIGHTER) return fast;
   const tight = zlib.brotliCompressSync(payload, {
     ...options,
     params: { ...options.params, [constants.BROTLI_PARAM_QUALITY]: TIGHT_BROTLI_QUALITY },

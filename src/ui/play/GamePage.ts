@@ -1,48 +1,31 @@
-import type { TextKey } from '../../core/catalogue';
 import type { ConfigService } from '../../core/ConfigService';
 import type { Locale } from '../../core/Locale';
 import type { Player } from '../../core/Player';
 import type { TranslateService } from '../../core/TranslateService';
 import type { GameEngine } from '../../engine/GameEngine';
-import { plainText, visibleLength } from '../../engine/markup';
-import type { Task } from '../../engine/Task';
 import type { Alerts } from '../../platform/Alerts';
 import type { Navigation } from '../../platform/Navigation';
 import { Screen } from '../shell/Screen';
 import { Countdown } from './Countdown';
 import { EntryAnimation, type TaskElement } from './EntryAnimation';
+import { Pause, type DismissRole } from './Pause';
+import * as view from './taskView';
+import type { FooterButton, GameView, ShownTask, Step } from './taskView';
 import type { TimeUp } from './TimeUpSignal';
 
-/** The game goes on only with this many players or more who are not paused. */
-export const MIN_ACTIVE_PLAYERS = 2;
-/** From this many UTF-16 code units on, a charades or who-am-I word drops to the smaller heading size. */
-export const LONG_WORD_LENGTH = 12;
-
-export type FooterButton = 'START_TIMER' | 'SHOW_WORD' | 'NEXT' | 'START_ROUND';
-
-/** What the content block shows. */
-export type GameView = 'intro' | 'task' | 'word' | 'none';
-
-/** The role of a dialog's close: undefined when the flag closed it, otherwise the close came from outside. */
-export type DismissRole = string | undefined;
-
-/** The modes shown in two steps, with the key of the label above the revealed word. */
-const TWO_STEP_LABELS: ReadonlyMap<string, TextKey> = new Map([
-  ['charades', 'CHARADES_WORD'],
-  ['whoAmI', 'WHO_AM_I_WORD'],
-]);
+export { MIN_ACTIVE_PLAYERS, type DismissRole } from './Pause';
+export { LONG_WORD_LENGTH, type FooterButton, type GameView } from './taskView';
 
 const SILENT: TimeUp = { prepare: () => {}, ring: () => {} };
 
 /** The game screen: the intro, the tasks one by one, and its three dialogs (countdown, pause, end of round). */
 export class GamePage extends Screen {
   /** Absent until the engine's first answer; false once the deck is used up. */
-  task: Task | false | undefined = undefined;
+  task: ShownTask = undefined;
   /** Two-step tasks only: 1 shows heading and info, 2 the word. */
-  step: 1 | 2 = 1;
-  showPauseModal = false;
-  showEndGameModal = false;
+  step: Step = 1;
   readonly countdown = new Countdown(() => this.timeUp.ring());
+  readonly pause: Pause;
   readonly entry = new EntryAnimation();
   /** Tasks handed out so far: NEXT means another task after each, and a double tap must not reach it. */
   dealt = 0;
@@ -52,10 +35,14 @@ export class GamePage extends Screen {
     texts: TranslateService,
     private readonly game: GameEngine,
     private readonly navigation: Navigation,
-    private readonly alerts: Alerts,
+    alerts: Alerts,
     private readonly timeUp: TimeUp = SILENT,
   ) {
     super(config, texts);
+    this.pause = new Pause(
+      () => this.config.players,
+      () => alerts.show({ message: this.text('PAUSE_WARNING'), buttons: [{ text: 'OK' }] }),
+    );
   }
 
   /** Without players or a requested game there is nothing to play: back to a fresh start screen. */
@@ -84,6 +71,14 @@ export class GamePage extends Screen {
     return this.countdown.open;
   }
 
+  get showPauseModal(): boolean {
+    return this.pause.open;
+  }
+
+  get showEndGameModal(): boolean {
+    return this.pause.endRoundOpen;
+  }
+
   get locale(): Locale {
     return this.config.locale;
   }
@@ -93,60 +88,41 @@ export class GamePage extends Screen {
   }
 
   get shows(): GameView {
-    if (this.task === undefined) {
-      return 'intro';
-    }
-    if (this.task === false) {
-      return 'none';
-    }
-    return this.isTwoStep && this.step === 2 ? 'word' : 'task';
+    return view.shows(this.task, this.step);
   }
 
   get isTwoStep(): boolean {
-    return this.task ? TWO_STEP_LABELS.has(this.task.mode) : false;
+    return view.isTwoStep(this.task);
   }
 
   get heading(): string {
-    return this.task ? this.task.heading.translate(this.config.locale) : '';
+    return view.heading(this.task, this.locale);
   }
 
-  /** Formatted text, for the sanitising piece; the players' names in it show as typed. */
   get taskText(): string {
-    return this.task ? this.task.text.translate(this.config.locale) : '';
+    return view.taskText(this.task, this.locale);
   }
 
-  /** Formatted text like `taskText`, or undefined for a task without info. */
   get taskInfo(): string | undefined {
-    return this.task ? this.task.info?.translate(this.config.locale) : undefined;
+    return view.taskInfo(this.task, this.locale);
   }
 
-  /** The word of a charades or who-am-I task as plain text: a name in it shows without its markup. */
   get word(): string {
-    return this.task ? plainText(this.task.text.translate(this.config.locale)) : '';
+    return view.word(this.task, this.locale);
   }
 
   /** The label above a revealed word, such as "Ich bin:". */
   get wordLabel(): string {
-    const key = this.task ? TWO_STEP_LABELS.get(this.task.mode) : undefined;
+    const key = view.wordLabelKey(this.task);
     return key ? `${this.text(key)}:` : '';
   }
 
   get wordIsLong(): boolean {
-    return visibleLength(this.word) >= LONG_WORD_LENGTH;
+    return view.wordIsLong(this.word);
   }
 
   get footer(): FooterButton[] {
-    const { task } = this;
-    if (task === undefined) {
-      return ['START_ROUND'];
-    }
-    if (task === false) {
-      return [];
-    }
-    if (this.isTwoStep && this.step === 1) {
-      return ['SHOW_WORD'];
-    }
-    return task.time ? ['START_TIMER', 'NEXT'] : ['NEXT'];
+    return view.footer(this.task, this.step);
   }
 
   /** What a footer button does now: the same button means something else once another task is shown. */
@@ -213,62 +189,44 @@ export class GamePage extends Screen {
   }
 
   openPauseModal(): void {
-    this.showPauseModal = true;
+    this.pause.show();
   }
 
   togglePause(player: Player): void {
-    player.paused = !player.paused;
+    this.pause.toggle(player);
   }
 
-  /** CONTINUE of the pause dialog: the game goes on only with two players or more who are not paused. */
-  async closePauseModal(): Promise<void> {
-    const active = this.config.players.filter((player) => !player.paused).length;
-    if (active >= MIN_ACTIVE_PLAYERS) {
-      this.showPauseModal = false;
-      return;
-    }
-    await this.alerts.show({ message: this.text('PAUSE_WARNING'), buttons: [{ text: 'OK' }] });
+  closePauseModal(): Promise<void> {
+    return this.pause.close();
   }
 
-  /** The pause dialog has gone from the screen. */
   pauseModalDismissed(): void {
-    this.showPauseModal = false;
+    this.pause.dismissed();
   }
 
-  /**
-   * Whether the pause dialog may close: always when its flag closed it; a close from outside (back button, Escape)
-   * gets CONTINUE's pause rule instead, and the flag decides.
-   */
-  async pauseMayDismiss(role: DismissRole): Promise<boolean> {
-    if (role === undefined) return true;
-    await this.closePauseModal();
-    return false;
+  pauseMayDismiss(role: DismissRole): Promise<boolean> {
+    return this.pause.mayDismiss(role);
   }
 
-  /** The pause dialog starts to close; only a close from outside lowers the flag, which a tap may have set again. */
   pauseDismissing(role: DismissRole): void {
-    if (role !== undefined) this.pauseModalDismissed();
+    this.pause.dismissing(role);
   }
 
   openEndGameModal(): void {
-    this.showEndGameModal = true;
+    this.pause.showEndRound();
   }
 
-  /** CONTINUE of the end-of-round dialog: back to the pause dialog below it, marks as they were. */
   closeEndGameModal(): void {
-    this.showEndGameModal = false;
+    this.pause.closeEndRound();
   }
 
-  /** The end-of-round dialog starts to close; a close from outside counts as CONTINUE from its start on. */
   endGameDismissing(role: DismissRole): void {
-    // So that the late end of the old close cannot shut the dialog opened again.
-    if (role !== undefined) this.closeEndGameModal();
+    this.pause.endRoundDismissing(role);
   }
 
   /** Counts and pause marks stay; the end screen's buttons reset them. */
   endRound(): void {
-    this.showEndGameModal = false;
-    this.showPauseModal = false;
+    this.pause.closeBoth();
     // On the next turn: both dialogs have been told to close before the screen changes under them.
     setTimeout(() => void this.navigation.forward('end'), 0);
   }
