@@ -18,6 +18,7 @@ import { readBuildSettings } from './settings';
 import AppRoot from './ui/shell/AppRoot.vue';
 import { routes } from './ui/shell/routes';
 import { alertWhenScreensFail } from './ui/shell/screenLoading';
+import { ScreenSettling } from './ui/shell/ScreenSettling';
 import { SERVICES } from './ui/shell/services';
 import './ui/theme';
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
 
   const viewStacks = app.runWithContext(() => inject<IonicViewStacks>('viewStacks'));
   if (!viewStacks) throw new Error('@ionic/vue-router provides its view stacks when the router is installed');
+  const settling = shared(new ScreenSettling());
   // Adapters stay outside the reactive proxies: they hold the router and other objects that Vue must not wrap.
   const navigation = markRaw(
     new IonicNavigation(
@@ -49,8 +51,7 @@ async function main(): Promise<void> {
       new IonicViewStack(viewStacks),
       // The browser's back button: handled as the hardware back button, which Ionic hears as this event.
       () => document.dispatchEvent(new Event('backbutton')),
-      // Ionic tells a page, without bubbling, that it has come in: the document hears it on the way down.
-      (listener) => document.addEventListener('ionViewDidEnter', listener, true),
+      (listener) => settling.onScreenIn(listener),
     ),
   );
   const alerts = markRaw(new IonicAlerts());
@@ -73,8 +74,11 @@ async function main(): Promise<void> {
     navigation,
     phone: markRaw(phone),
     browser: markRaw(browser),
+    settling,
   });
   await router.isReady();
+  // From the first change of screen on, and after the navigation's own guards: a step they refuse starts no hold.
+  settling.follow(router, document);
   app.mount('#app');
   whenIdle(() => alerts.preload());
   // After the page's own files: the worker's precaching must not compete with the first screen for the network.

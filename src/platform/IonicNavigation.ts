@@ -1,7 +1,8 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
+import { BrowserHistoryGuard } from './BrowserHistoryGuard';
 import type { IonicViewStack } from './IonicViewStack';
-import type { HistoryDepth, Navigation, RouteName } from './Navigation';
+import { ARRIVAL_MAX_MS, type HistoryDepth, type Navigation, type RouteName } from './Navigation';
 import { routePath } from './routePath';
 
 /** One live screen of the history and the browser-history position it stands at. */
@@ -11,10 +12,7 @@ interface Entry {
 }
 
 /** A navigation that the router never confirms (a step off the end of the history) must not hang its caller. */
-const SETTLE_MS = 10_000;
-
-/** A screen comes in within this time after the router has shown it; past it nothing waits for it any more. */
-const ARRIVAL_MAX_MS = 1_500;
+const CONFIRM_MAX_MS = 10_000;
 
 /** Screens left only through their own buttons: a step back from the end screen would land in a used-up game. */
 const NO_STEP_BACK: ReadonlySet<RouteName> = new Set(['end']);
@@ -34,8 +32,7 @@ export class IonicNavigation implements Navigation, HistoryDepth {
   private steppingBack = false;
   /** A navigation of the app's own (or of the toolkit's back handling) is under way; any other is the browser's. */
   private ours = false;
-  /** The browser's latest history step came without a state: an address typed in, not a back or forward step. */
-  private typedIn = false;
+  private readonly browserHistory: BrowserHistoryGuard;
   /** Settles once the screen shown last has come in (when the outlet tells, through `onScreenIn`). */
   private arrival: Promise<void> = Promise.resolve();
   private arrived: () => void = () => undefined;
@@ -52,6 +49,7 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     private readonly pressBack: () => void = () => undefined,
     onScreenIn?: (listener: () => void) => void,
   ) {
+    this.browserHistory = new BrowserHistoryGuard(router.options.history);
     router.beforeEach((to, from) => this.admit(to, from));
     router.afterEach((to, _from, failure) => {
       this.ours = false;
@@ -61,8 +59,11 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     });
     onScreenIn?.(() => this.arrived());
     if (router.currentRoute.value.name !== undefined) this.record(router.currentRoute.value);
-    this.guardHistorySteps();
-    this.noticeTypedAddresses();
+    this.browserHistory.guardSteps(
+      (delta) => this.allowsStep(delta),
+      () => (this.ours = true),
+    );
+    this.browserHistory.noticeTypedAddresses();
   }
 
   /** Whether a step back in the history would find a screen (rather than leave the first one). */
@@ -131,25 +132,10 @@ export class IonicNavigation implements Navigation, HistoryDepth {
     // vue-router undoes the refused step with a step of its own; what the browser asked for follows once it has
     // landed: for the back button the hardware back button's handling, for an address typed in its screen.
     const route = to.name as RouteName | undefined;
-    if (this.typedIn) {
-      if (route !== undefined) this.afterNextStep(() => void this.show(route));
-    } else if (delta < 0) this.afterNextStep(() => this.pressBack());
+    if (this.browserHistory.typedIn) {
+      if (route !== undefined) this.browserHistory.afterNextStep(() => void this.show(route));
+    } else if (delta < 0) this.browserHistory.afterNextStep(() => this.pressBack());
     return false;
-  }
-
-  /**
-   * vue-router gives an entry of an address typed in a position of its own (one above the screen it came from
-   * since vue-router 5), so only the missing state tells it from a step forward. A capturing listener on the
-   * window runs before vue-router's own, which writes a state into the new entry.
-   */
-  private noticeTypedAddresses(): void {
-    // On vue-router's memory history (no window) nothing can be typed in.
-    if (typeof window === 'undefined') return;
-    window.addEventListener('popstate', (event) => (this.typedIn = event.state === null), { capture: true });
-  }
-
-  private afterNextStep(action: () => void): void {
-    window.addEventListener('popstate', () => setTimeout(action, 0), { once: true });
   }
 
   /** An address typed in: back to its screen when it is in the history, else forward to it afresh. */
@@ -199,17 +185,10 @@ export class IonicNavigation implements Navigation, HistoryDepth {
    * Ionic's own back-button handling steps the browser history back; below the root there is nothing of
    * ours, and from a screen that is left only through its buttons the step is not taken.
    */
-  private guardHistorySteps(): void {
-    const history = this.router.options.history;
-    const go = history.go.bind(history);
-    history.go = (delta, triggerListeners) => {
-      // A step that vue-router takes to undo a refused one of the browser's moves no screen: always taken.
-      if (triggerListeners === false) return go(delta, triggerListeners);
-      if (delta < 0 && this.position() + delta < this.floor) return;
-      if (delta < 0 && !this.steppingBack && !this.canGoBack()) return;
-      this.ours = true;
-      go(delta, triggerListeners);
-    };
+  private allowsStep(delta: number): boolean {
+    if (delta >= 0) return true;
+    if (this.position() + delta < this.floor) return false;
+    return this.steppingBack || this.canGoBack();
   }
 
   private settled(start: () => void): Promise<void> {
@@ -219,7 +198,7 @@ export class IonicNavigation implements Navigation, HistoryDepth {
         remove();
         resolve();
       };
-      const timer = setTimeout(done, SETTLE_MS);
+      const timer = setTimeout(done, CONFIRM_MAX_MS);
       const remove = this.router.afterEach(() => done());
       start();
     });

@@ -13,6 +13,9 @@ export const ROUTES = [
 
 export type RouteName = (typeof ROUTES)[number];
 
+/** A screen comes in within this time after the router has shown it; past it nothing waits for it any more. */
+export const ARRIVAL_MAX_MS = 1_500;
+
 /** The history of screens. */
 export interface Navigation {
   /** Drops the whole history; the screen is created afresh as its only entry. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_MAX_MS, ScreenSettling, TRANSITION_MAX_MS } from './ScreenSettling';
+import { ARRIVAL_MAX_MS } from '../../platform/Navigation';
+import { LOAD_MAX_MS, ScreenSettling } from './ScreenSettling';
 import { SETTLE_MS } from './timing';
 
 describe('ScreenSettling', () => {
@@ -14,7 +15,7 @@ describe('ScreenSettling', () => {
     const settling = new ScreenSettling();
     settling.start();
     settling.arrived();
-    vi.advanceTimersByTime(TRANSITION_MAX_MS - 1);
+    vi.advanceTimersByTime(ARRIVAL_MAX_MS - 1);
     settling.entered();
     vi.advanceTimersByTime(SETTLE_MS - 1);
     expect(settling.moving).toBe(true);
@@ -30,7 +31,7 @@ describe('ScreenSettling', () => {
         settling.start();
         settling.arrived();
       },
-      TRANSITION_MAX_MS,
+      ARRIVAL_MAX_MS,
     ],
   ])('lets go by itself after %s', (_case, steps, ms) => {
     const settling = new ScreenSettling();

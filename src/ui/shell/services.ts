@@ -8,6 +8,7 @@ import type { ExternalBrowser } from '../../platform/ExternalBrowser';
 import type { HistoryDepth, Navigation } from '../../platform/Navigation';
 import type { PhoneSystem } from '../../platform/PhoneSystem';
 import type { Settings } from '../../settings';
+import type { ScreenSettling } from './ScreenSettling';
 
 /** The single instances that the root view and every screen share. */
 export interface Services {
@@ -20,6 +21,7 @@ export interface Services {
   readonly navigation: Navigation & HistoryDepth;
   readonly phone: PhoneSystem;
   readonly browser: ExternalBrowser;
+  readonly settling: ScreenSettling;
 }
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');
