@@ -97,24 +97,28 @@ export function rssBytes(pid: number): number {
 }
 
 const SETTLE_POLL_MS = 500;
+/** V8 gives memory back once allocation has been quiet for about eight seconds (its memory reducer). */
+const IDLE_AT_LEAST_MS = 12_000;
 const SETTLED_AFTER_MS = 3000;
-const SETTLE_BOUND_MS = 20_000;
+const SETTLE_BOUND_MS = 30_000;
 
 /**
- * The resident set of an idle process once it stops shrinking (V8 gives memory back a few seconds after the
- * work ends): the lowest reading, taken when none lower came for three seconds, or after twenty.
+ * The resident set of an idle process once it has stopped shrinking: the lowest reading over at least twelve
+ * seconds of idleness, taken when none lower came for three seconds more, or after thirty.
  */
 export async function idleRssBytes(pid: number): Promise<number> {
+  const start = performance.now();
   let lowest = rssBytes(pid);
-  let lowestAt = performance.now();
-  const bound = lowestAt + SETTLE_BOUND_MS;
-  while (performance.now() - lowestAt < SETTLED_AFTER_MS && performance.now() < bound) {
+  let lowestAt = start;
+  for (;;) {
+    const now = performance.now();
+    const settled = now - start >= IDLE_AT_LEAST_MS && now - lowestAt >= SETTLED_AFTER_MS;
+    if (settled || now - start >= SETTLE_BOUND_MS) return lowest;
     await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
-    const now = rssBytes(pid);
-    if (now < lowest) {
-      lowest = now;
+    const reading = rssBytes(pid);
+    if (reading < lowest) {
+      lowest = reading;
       lowestAt = performance.now();
     }
   }
-  return lowest;
 }

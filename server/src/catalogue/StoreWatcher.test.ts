@@ -9,6 +9,7 @@ import { seededRandom } from '../deck/Random';
 import type { CatalogueStore } from '../store/CatalogueStore';
 import { SqliteCatalogueStore } from '../store/SqliteCatalogueStore';
 import { StoreUnavailableError } from '../store/StoreUnavailableError';
+import { IN_THREAD_TASKS } from './buildIndex';
 import { buildIndexInSlices } from './buildIndexInSlices';
 import { LiveCatalogue } from './LiveCatalogue';
 import { StoreWatcher } from './StoreWatcher';
@@ -116,7 +117,8 @@ describe('StoreWatcher', () => {
 
   it('keeps serving the catalogue it has when a new index cannot be built', async () => {
     const store = openStore();
-    await store.importTasks(tasks('main', 5));
+    // Enough tasks to be built in a worker thread.
+    await store.importTasks(tasks('main', IN_THREAD_TASKS + 1));
     // The store goes on answering this thread, while the worker thread that builds the index cannot open it.
     let readable = true;
     const flaky: CatalogueStore = Object.create(store, {
@@ -132,7 +134,7 @@ describe('StoreWatcher', () => {
     await expect(catalogue.refresh()).rejects.toThrow();
     expect(catalogue.current.index).toBe(before);
     readable = true;
-    expect((await catalogue.refresh()).tasks?.count).toBe(6);
+    expect((await catalogue.refresh()).tasks?.count).toBe(IN_THREAD_TASKS + 2);
   });
 });
 

@@ -6,12 +6,25 @@ import { buildIndexInSlices } from './buildIndexInSlices';
 import { indexWorkerFile } from './indexWorkerFile';
 
 /**
- * A new task index of everything in the store. Built in a worker thread that reads the store itself, where
- * the store says how; otherwise on this thread, in short slices between requests.
+ * Up to this many tasks are indexed on this thread: a few milliseconds in slices, where a worker thread would
+ * cost its start and about 15 MB that the process keeps after it ends. (The bundled catalogue has about 2,100.)
  */
-export function buildIndex(store: CatalogueStore): Promise<CatalogueIndex> {
+export const IN_THREAD_TASKS = 5000;
+
+/**
+ * A new task index of everything in the store. A large catalogue is built in a worker thread that reads the
+ * store itself, where the store says how; a small one, or one that only this thread can read, on this thread
+ * in short slices between requests.
+ */
+export async function buildIndex(
+  store: CatalogueStore,
+  inThreadUpTo = IN_THREAD_TASKS,
+): Promise<CatalogueIndex> {
   const source = store.taskSource;
-  return source === undefined ? buildIndexInSlices(store.eachTask()) : buildIndexOffThread(source);
+  if (source === undefined || (await store.taskCount()) <= inThreadUpTo) {
+    return buildIndexInSlices(store.eachTask());
+  }
+  return buildIndexOffThread(source);
 }
 
 // The heap a worker grows to stays with the process after the worker ends, and a build's garbage is short-lived:

@@ -70,6 +70,8 @@ export interface CatalogueStore {
    * index can be built off the thread that answers requests. Absent for a store only this thread can reach.
    */
   readonly taskSource?: TaskSource;
+  /** How many tasks the store holds. */
+  taskCount(): Promise<number>;
   /** Adds the tasks or replaces those with the same id, all or nothing. */
   importTasks(tasks: readonly CatalogueTask[]): Promise<ImportResult>;
   notifications(): Promise<StoredNotification[]>;

@@ -192,6 +192,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
     return this.feed?.listening ?? false;
   }
 
+  async taskCount(): Promise<number> {
+    const result = await this.query<{ count: number }>('SELECT count(*)::integer AS count FROM task');
+    return result.rows[0].count;
+  }
+
   async ping(): Promise<void> {
     await this.query('SELECT 1');
   }

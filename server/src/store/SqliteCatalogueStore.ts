@@ -38,6 +38,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     if (path !== ':memory:') this.taskSource = { kind: 'sqlite', path };
     this.statements = {
       taskPage: prepareTaskPage(db),
+      taskCount: db.prepare<[], { count: number }>('SELECT count(*) AS count FROM task'),
       taskSource: db.prepare<[string], { source: Source }>('SELECT source FROM task WHERE id = ?'),
       bundledIds: db.prepare<[], { id: string }>("SELECT id FROM task WHERE source = 'bundled'"),
       deleteTask: db.prepare<[string]>('DELETE FROM task WHERE id = ?'),
@@ -167,6 +168,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
     const revisions = { tasks: 0, notifications: 0, settings: 0 };
     for (const kind of CHANGE_KINDS) revisions[kind] = this.numberSetting(revisionKey(kind)) ?? 0;
     return revisions;
+  }
+
+  async taskCount(): Promise<number> {
+    return this.statements.taskCount.get()?.count ?? 0;
   }
 
   async ping(): Promise<void> {

@@ -132,6 +132,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
       const streamed: CatalogueTask[] = [];
       for await (const entry of store.eachTask()) streamed.push(entry);
       expect(streamed).toEqual([task('stream-a', { time: 30 }), task('stream-b', { mode: 'democracy' })]);
+      expect(await store.taskCount()).toBe(2);
       const source = store.taskSource;
       if (source === undefined) throw new Error(`${name} names no task source for a worker thread`);
       const read: CatalogueTask[] = [];
@@ -147,7 +148,7 @@ export function catalogueStoreContract(name: string, maker: StoreMaker): void {
         task('c-1', { text: { de: '[NAME], sag „Grüß Gott“ – laut!', en: '[NAME], say hi!' } }),
       ];
       await store.importTasks(catalogue);
-      const offThread = await buildIndex(store);
+      const offThread = await buildIndex(store, 0);
       const here = CatalogueIndex.of(await storedTasks(store));
       const all = Array.from({ length: here.size }, (_, ref) => ref);
       expect(offThread.size).toBe(catalogue.length);
