@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { createApp, inject, markRaw, reactive, type App } from 'vue';
@@ -24,6 +25,8 @@ export interface WholeApp extends WholePorts {
  */
 export async function takeOver(start: StartServices, first: App, firstRoot: Element): Promise<WholeApp> {
   const router = createRouter({ history: createWebHashHistory(), routes });
+  // The start screen's button is a plain one that holds Ionic's ripple, as Ionic's buttons do.
+  defineRippleEffect();
   const handover = reactive({ done: false });
   // The hardware back button also in the browser, where nothing presses it but a test; the flow has its own back controls.
   const app = createApp(AppRoot, { handover })
