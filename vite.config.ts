@@ -5,7 +5,6 @@ import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { NATIVE_MODE, nativeServerUrl } from './scripts/vite/nativeServerUrl.ts';
-import { preloadChunks } from './scripts/vite/preloadChunks.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { cspMeta } from './scripts/vite/cspMeta.ts';
 
@@ -30,6 +29,8 @@ function ionicStartHelpers(): Set<string> {
 }
 
 const IONIC_START_HELPERS = ionicStartHelpers();
+/** Vue's runtime and the small helpers that Vite and its Vue plugin add beside it, which both halves of the app use. */
+const VUE_RUNTIME = /[\\/]node_modules[\\/]@vue[\\/]|^\0(vite\/preload-helper|plugin-vue:export-helper)/;
 const IONIC_HELPERS_CHUNK = 'ionic-helpers';
 
 /** Ionic's elements written as tags (`<ion-header>`) are custom elements, not Vue components to look up. */
@@ -80,7 +81,7 @@ export default defineConfig(({ mode }) => {
     // The phone serves a native build's files itself: neither a worker nor compressed copies are of use there.
     plugins: native
       ? [vueWithIonicElements(), cspMeta([serverUrl])]
-      : [vueWithIonicElements(), preloadChunks([IONIC_HELPERS_CHUNK]), serviceWorker(), precompress()],
+      : [vueWithIonicElements(), serviceWorker(), precompress()],
     // npm run dev: the app with hot reload, and the API of a local game server at the same origin.
     server: { port: 5173, host: '127.0.0.1', proxy: { [SERVER_PATHS.source]: devGameServer() } },
     build: {
@@ -94,14 +95,24 @@ export default defineConfig(({ mode }) => {
           manualPureFunctions: ['defineComponent'],
         },
         output: {
-          // Ionic in three files rather than dozens of small shared ones: what the start screen needs; the helpers
-          // Ionic fetches by itself at start; the rest (later screens, dialogs, alerts), which the alert preload
-          // fetches once the app is idle. A helper left to the rest would pull all of it in before the start screen.
+          // Ionic's chunks by what loads them are named after every chunk that does: a hash names them well enough.
+          chunkFileNames: (chunk: { name: string }) =>
+            chunk.name.startsWith('ionic~') ? 'assets/ionic-[hash].js' : 'assets/[name]-[hash].js',
+          // Vue on its own, shared by the first bundle and the rest; Ionic by what loads it: what the whole app needs to
+          // take over from the first screen, and what only later screens (dialogs, alerts, fields) need, fetched
+          // with them or by the alert preload once the app is idle; the helpers Ionic fetches by itself as ion-app
+          // starts. A helper left to the rest would pull all of it in at the take-over.
           codeSplitting: {
             groups: [
-              { name: 'ionic-start', test: IONIC_COMPONENT, tags: ['$initial'], priority: 3 },
+              { name: 'vue', test: VUE_RUNTIME, priority: 4 },
               { name: IONIC_HELPERS_CHUNK, test: (id: string) => IONIC_START_HELPERS.has(id), priority: 2 },
-              { name: 'ionic', test: IONIC_COMPONENT, priority: 1 },
+              {
+                name: 'ionic',
+                test: IONIC_COMPONENT,
+                priority: 1,
+                entriesAware: true,
+                entriesAwareMergeThreshold: 40_000,
+              },
             ],
           },
         },

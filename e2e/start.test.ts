@@ -79,6 +79,29 @@ test.describe('start sequence', () => {
     expect(server.received.map((request) => request.path)).toEqual(['/game/v/102', '/notification']);
   });
 
+  test('takes a tap on START_GAME that comes before the rest of the app has loaded', async ({
+    page,
+    server,
+  }) => {
+    // The start screen comes with the first files; the rest of the app, held back here, loads right after it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/wholeApp-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await button(page, 'Amerikanisches Englisch').click();
+    await button(page, 'Start game').click();
+    await expect(overlay(page)).toBeVisible();
+    await expect.poll(() => server.requests('notifications').length).toBe(1);
+
+    release();
+    await expectScreen(page, 'player');
+    await expect(text(page, '0 Players')).toBeVisible();
+    expect(server.received.map((request) => request.path)).toEqual(['/game/v/102', '/notification']);
+  });
+
   for (const refusal of [false, 'false']) {
     test(`stops with the update alert when the server answers ${JSON.stringify(refusal)}`, async ({
       page,

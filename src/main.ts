@@ -1,25 +1,22 @@
-import { IonicVue, useIonRouter } from '@ionic/vue';
-import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import { createApp, inject, markRaw, reactive } from 'vue';
+import { createApp, markRaw, reactive } from 'vue';
+import { AppShell } from './ui/shell/AppShell';
 import { ConfigService } from './core/ConfigService';
 import { TranslateService } from './core/TranslateService';
-import { GameService } from './engine/GameService';
 import { ApiService } from './net/ApiService';
 import type { ExternalBrowser } from './platform/ExternalBrowser';
-import { IonicAlerts } from './platform/IonicAlerts';
-import { IonicNavigation } from './platform/IonicNavigation';
-import { IonicViewStack, type IonicViewStacks } from './platform/IonicViewStack';
 import { isNativeShell } from './platform/isNativeShell';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { LatePorts } from './platform/LatePorts';
 import type { PhoneSystem } from './platform/PhoneSystem';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { markToolkitMode, toolkitMode } from './platform/toolkitMode';
 import { WebBrowser } from './platform/WebBrowser';
 import { WebPhoneSystem } from './platform/WebPhoneSystem';
 import { readBuildSettings } from './settings';
-import AppRoot from './ui/shell/AppRoot.vue';
-import { routes } from './ui/shell/routes';
-import { alertWhenScreensFail } from './ui/shell/screenLoading';
+import FirstScreen from './ui/shell/FirstScreen.vue';
 import { ScreenSettling } from './ui/shell/ScreenSettling';
-import { SERVICES } from './ui/shell/services';
+import { START_SERVICES, type StartServices } from './ui/shell/services';
+import { startShell } from './ui/shell/startShell';
+import type { WholeApp } from './wholeApp';
 import './ui/theme';
 
 /** Services live behind Vue's reactive proxy, so that every change they make reaches the screens. */
@@ -32,57 +29,67 @@ async function phonePorts(): Promise<{ phone: PhoneSystem; browser: ExternalBrow
   return { phone: new WebPhoneSystem(), browser: new WebBrowser() };
 }
 
+/**
+ * The first bundle holds the start screen and what it needs, nothing of the toolkit or the router: START_GAME
+ * takes taps as soon as it is drawn, and the whole app loads right after and takes over (wholeApp.ts). Until
+ * then alerts and navigation wait for it.
+ */
 async function main(): Promise<void> {
   const settings = readBuildSettings();
-  const router = createRouter({ history: createWebHashHistory(), routes });
-  // The hardware back button also in the browser, where nothing presses it but a test; the flow has its own back controls.
-  const app = createApp(AppRoot)
-    .use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false })
-    .use(router);
-
-  const viewStacks = app.runWithContext(() => inject<IonicViewStacks>('viewStacks'));
-  if (!viewStacks) throw new Error('@ionic/vue-router provides its view stacks when the router is installed');
-  const settling = shared(new ScreenSettling());
-  // Adapters stay outside the reactive proxies: they hold the router and other objects that Vue must not wrap.
-  const navigation = markRaw(
-    new IonicNavigation(
-      router,
-      app.runWithContext(useIonRouter),
-      new IonicViewStack(viewStacks),
-      // The browser's back button: handled as the hardware back button, which Ionic hears as this event.
-      () => document.dispatchEvent(new Event('backbutton')),
-      (listener) => settling.onScreenIn(listener),
-    ),
-  );
-  const alerts = markRaw(new IonicAlerts());
+  markToolkitMode(document, toolkitMode());
   const { phone, browser } = await phonePorts();
+  const first = createApp(FirstScreen);
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html holds the element #app that the app is mounted on');
 
+  const late: LatePorts<WholeApp> = new LatePorts(async () => {
+    const { takeOver } = await import('./wholeApp');
+    return takeOver(start, first, root);
+  });
+  // Adapters stay outside the reactive proxies: they hold objects that Vue must not wrap.
+  const alerts = markRaw(late.alerts);
+  const navigation = markRaw(late.navigation);
   // The catalogue never changes: every text on screen reads it, so it stays clear of the proxy's tracking.
   const texts = markRaw(new TranslateService(settings.device, settings.accountHandle));
   const config = shared(new ConfigService(alerts, navigation, texts));
   const api = shared(new ApiService(config, texts, alerts, settings));
-  const game = shared(new GameService(config, texts, api, navigation, Math.random));
-  alertWhenScreensFail(router, () => api.onError());
-
-  app.provide(SERVICES, {
+  const settling = shared(new ScreenSettling());
+  const setTopInset = (px: number) =>
+    document.documentElement.style.setProperty('--ion-safe-area-top', `${px}px`);
+  const shell = shared(
+    new AppShell(config, texts, api, alerts, markRaw(phone), navigation, setTopInset, settling, async () =>
+      (await late.whole()).endGame(),
+    ),
+  );
+  const start: StartServices = {
     settings,
     config,
     texts,
     api,
-    game,
     alerts,
-    navigation,
     phone: markRaw(phone),
     browser: markRaw(browser),
+    shell,
     settling,
-  });
-  await router.isReady();
-  // From the first change of screen on, and after the navigation's own guards: a step they refuse starts no hold.
-  settling.follow(router, document);
-  app.mount('#app');
-  whenIdle(() => alerts.preload());
+  };
+
+  startShell(config, shell);
+  first.provide(START_SERVICES, start).mount(root);
+  // Once the first screen is on screen: the whole app must not compete with it for the network or the thread.
+  afterFirstFrame(() =>
+    late.whole().catch((error: unknown) => {
+      console.warn('The app could not be loaded beyond its start screen', error);
+      // Whatever waited for it gives up: the start screen takes taps again, and its next tap tries again.
+      config.loading = false;
+      config.forceLoading = false;
+    }),
+  );
   // After the page's own files: the worker's precaching must not compete with the first screen for the network.
   afterLoad(() => whenIdle(() => void registerServiceWorker()));
+}
+
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 function afterLoad(task: () => void): void {

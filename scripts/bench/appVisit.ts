@@ -77,15 +77,19 @@ export class WireLog {
 
 /** Waits for an enabled START_GAME and says how long it took from navigation, and which code files came before. */
 export async function measureStart(page: Page, log: WireLog): Promise<Visit> {
-  // Enabled means: the page has entered, Ionic has drawn the button, and no overlay covers it.
+  // Enabled means: the page is shown, its button is drawn and takes a tap (a plain button, or Ionic's once it has
+  // drawn its inner one), and no overlay covers it.
   const handle = await page.waitForFunction(
     () => {
       const start = document.querySelector('[data-route="start"]');
       const button = start?.querySelector('.start-button');
+      const control =
+        button instanceof HTMLButtonElement ? button : button?.shadowRoot?.querySelector('button');
       const ready =
         start &&
         !start.classList.contains('ion-page-invisible') &&
-        button?.shadowRoot?.querySelector('button') &&
+        control &&
+        !control.disabled &&
         !document.querySelector('[data-testid="loading-overlay"]');
       if (!ready) return false;
       const files = performance
